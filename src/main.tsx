@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+
+const title = document.title;
+createRoot(document.getElementById('root')!).render(<p>{title}</p>);
