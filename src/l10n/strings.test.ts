@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { ar } from './ar';
+import { en } from './en';
+import { fill, lookup, S } from './strings';
+
+const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
+
+describe('the tables', () => {
+  it('hold the same keys', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it('hold the same placeholders per key', () => {
+    const differ = Object.entries(en).filter(
+      ([key, text]) =>
+        placeholders(text).join() !== placeholders(ar[key as keyof typeof en]).join(),
+    );
+    expect(differ).toEqual([]);
+  });
+
+  it('have an Arabic text in Arabic script for every key but the English language name', () => {
+    const untranslated = Object.entries(ar).filter(
+      ([key, text]) => key !== 'lang.en' && !/[\u0600-\u06ff]/.test(text),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each([
+    ['tab.today', 'اليوم'],
+    ['tab.jobs', 'الأعمال'],
+    ['tab.invoices', 'الفواتير'],
+    ['tab.more', 'المزيد'],
+    ['unit.km', '{n} كم'],
+    ['today.hello', 'أهلًا {name}'],
+    ['checkin.created', 'تم فتح بطاقة العمل {number}'],
+    ['status.completed', 'جاهزة'],
+    ['priority.medium', 'عادية'],
+    ['lang.ar', 'العربية'],
+    ['lang.en', 'English'],
+  ] as const)('Arabic %s is %j', (key, text) => {
+    expect(ar[key]).toBe(text);
+  });
+
+  it('name each language in its own language in both entries', () => {
+    expect([en['lang.ar'], en['lang.en']]).toEqual([ar['lang.ar'], ar['lang.en']]);
+  });
+});
+
+describe('S', () => {
+  it.each([
+    ['en', 'en', 'Today'],
+    ['ar', 'ar', 'اليوم'],
+    ['fr', 'ar', 'اليوم'],
+    ['', 'ar', 'اليوم'],
+    ['EN', 'ar', 'اليوم'],
+  ])('with the code %j speaks %s', (code, lang, today) => {
+    const s = new S(code);
+    expect(s.code).toBe(lang);
+    expect(s.t('tab.today')).toBe(today);
+  });
+
+  it.each(['en', 'ar'])('in %s gives an unknown key back letter for letter', (code) => {
+    const s = new S(code);
+    expect(s.t('no.such Key')).toBe('no.such Key');
+    expect(s.t('')).toBe('');
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'never reads %j from the object prototype',
+    (key) => {
+      expect(new S('ar').t(key)).toBe(key);
+      expect(new S('en').t(key)).toBe(key);
+    },
+  );
+
+  it.each([
+    ['status.', 'archived'],
+    ['inv.status.', 'void'],
+    ['method.', 'crypto'],
+    ['account.role.', 'customer'],
+    ['priority.', ''],
+  ])('shows a composed key %s%s that the table lacks as the key', (prefix, value) => {
+    expect(new S('en').t(prefix + value)).toBe(prefix + value);
+    expect(new S('ar').t(prefix + value)).toBe(prefix + value);
+  });
+
+  it.each([
+    ['en', 'status.in_progress', 'In progress'],
+    ['ar', 'status.in_progress', 'قيد التنفيذ'],
+    ['en', 'inv.status.partially_paid', 'Part paid'],
+    ['en', 'method.tap_payments', 'Online payment'],
+    ['en', 'account.role.garage_owner', 'Garage owner'],
+    ['en', 'inv.draft', 'Drafts'],
+    ['en', 'job.move.pending', 'Back to waiting'],
+    ['en', 'att.status.pending', 'Waiting for approval'],
+  ])('in %s composes %s as %j', (code, key, text) => {
+    expect(new S(code).t(key)).toBe(text);
+  });
+
+  it.each([
+    ['en', 'unit.km', { n: '1,200' }, '1,200 km'],
+    ['ar', 'unit.km', { n: '1,200' }, '1,200 كم'],
+    [
+      'en',
+      'today.dayDone',
+      { in: '8:00\u202fAM', out: '5:30\u202fPM' },
+      'In 8:00\u202fAM – out 5:30\u202fPM',
+    ],
+    ['en', 'today.dayDone', { in: '8:00\u202fAM' }, 'In 8:00\u202fAM – out {out}'],
+    ['en', 'stock.inStock', { n: 3, unit: 'pcs' }, 'In stock: 3 pcs'],
+    ['ar', 'stock.inStock', { unit: 'لتر', n: '4' }, 'في المخزون: 4 لتر'],
+    ['en', 'checkin.created', { number: '' }, 'Job card  opened'],
+    ['en', 'tab.today', { name: 'x' }, 'Today'],
+  ])('in %s fills %s', (code, key, args, text) => {
+    expect(new S(code).t(key, args)).toBe(text);
+  });
+
+  it('fills placeholders of a key it gives back as the key', () => {
+    expect(new S('ar').t('Hi {name}', { name: 'Sara' })).toBe('Hi Sara');
+  });
+});
+
+describe('lookup', () => {
+  const tables = {
+    en: { only: 'English only', both: 'English' },
+    ar: { both: 'عربي' },
+  };
+
+  it.each([
+    ['ar', 'both', 'عربي'],
+    ['ar', 'only', 'English only'],
+    ['fr', 'both', 'English'],
+    ['ar', 'none', 'none'],
+  ])('in %s finds %s as %j', (code, key, text) => {
+    expect(lookup(tables, code, key)).toBe(text);
+  });
+});
+
+describe('fill', () => {
+  it('replaces every occurrence of a placeholder', () => {
+    expect(fill('{a} and {a}', { a: 'x' })).toBe('x and x');
+  });
+
+  it('applies the arguments in order over the whole text so far', () => {
+    expect(fill('{a} {b}', { a: '{b}', b: 'B' })).toBe('B B');
+    expect(fill('{a} {b}', { b: '{a}', a: 'A' })).toBe('A A');
+  });
+
+  it('inserts values as plain text, with no replacement patterns', () => {
+    expect(fill('Hello {name}', { name: "$& $$ $' $1" })).toBe("Hello $& $$ $' $1");
+  });
+
+  it('inserts numbers as they are, unformatted', () => {
+    expect(fill('{n} km', { n: 1200.5 })).toBe('1200.5 km');
+  });
+});
