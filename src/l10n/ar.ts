@@ -174,7 +174,7 @@ export const ar: Record<keyof typeof en, string> = {
   'appt.empty': 'لا توجد طلبات حجز جديدة.',
   'appt.accept': 'قبول',
   'appt.decline': 'رفض',
-  'appt.declineConfirm': 'رفض هذا الحجز؟ سيظهر حجزًا ملغى في تطبيق صاحب السيارة.',
+  'appt.declineConfirm': 'رفض هذا الحجز؟ سيظهر على أنه ملغى في تطبيق صاحب السيارة.',
   'appt.accepted': 'تم قبول الحجز وإضافته إلى الأعمال',
   'appt.declined': 'تم رفض الحجز',
 
