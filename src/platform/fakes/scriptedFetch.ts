@@ -1,0 +1,55 @@
+/** One answer: a status with a JSON body (or raw text), or a failed connection. */
+export type Reply = { status?: number; body?: unknown; text?: string } | 'network';
+
+export interface RecordedRequest {
+  method: string;
+  /** The URL after the base, with its query. */
+  path: string;
+  /** The parsed JSON body, or undefined when none was sent. */
+  body: unknown;
+  authorization: string | null;
+}
+
+type Script = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+/**
+ * A `fetch` that answers from a script keyed by "METHOD /path". Replies given together are used
+ * in turn, the last one again for further requests; an unscripted request gets 404.
+ */
+export class ScriptedFetch {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Script[]>();
+
+  constructor(readonly baseUrl = 'https://garage.test/api') {}
+
+  on(route: string, ...replies: Script[]): this {
+    this.routes.set(route, replies);
+    return this;
+  }
+
+  /** The requests so far as "METHOD /path". */
+  get sent(): string[] {
+    return this.requests.map((request) => `${request.method} ${request.path}`);
+  }
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const headers = new Headers(init?.headers);
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    const request: RecordedRequest = {
+      method: (init?.method ?? 'GET').toUpperCase(),
+      path: url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url,
+      body: text === undefined ? undefined : (JSON.parse(text) as unknown),
+      authorization: headers.get('Authorization'),
+    };
+    this.requests.push(request);
+
+    const queue = this.routes.get(`${request.method} ${request.path}`);
+    const script = queue && (queue.length > 1 ? queue.shift() : queue[0]);
+    const reply =
+      typeof script === 'function' ? await script(request) : (script ?? { status: 404 });
+    if (reply === 'network') throw new TypeError('fetch failed');
+    const body = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return new Response(body === '' ? null : body, { status: reply.status ?? 200 });
+  };
+}

@@ -1,0 +1,116 @@
+import { Capacitor } from '@capacitor/core';
+import type { Preferences, SecureStore } from './keyValue';
+import type { Clipboard, Links } from './links';
+import type { Location } from './location';
+import type { Messaging } from './messaging';
+
+export type { KeyValueStore, Preferences, SecureStore } from './keyValue';
+export type { Clipboard, Links } from './links';
+export type { Location, LocationPermission, Position, PositionRequest } from './location';
+export type { FirebaseOptions, MessageData, Messaging, PushPermission } from './messaging';
+
+/** Loads a module at its first use, and again after a failed load. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * An object of the given interface whose operations wait for the implementation to load, so the
+ * plugins a page doesn't use stay out of its bundle. Every operation must answer a promise.
+ */
+function deferred<T extends object>(
+  load: () => Promise<T>,
+  operations: { [K in keyof T]: true },
+): T {
+  const get = once(load);
+  const object: Record<string, unknown> = {};
+  for (const name of Object.keys(operations)) {
+    object[name] = async (...args: unknown[]) => {
+      const target = await get();
+      return (target[name as keyof T] as (...a: unknown[]) => unknown).apply(target, args);
+    };
+  }
+  return object as T;
+}
+
+const store = { read: true, write: true, delete: true } as const;
+
+function createPlatform() {
+  const native = Capacitor.isNativePlatform();
+  return {
+    secureStore: deferred<SecureStore>(
+      native
+        ? () => import('./secureStoreNative').then((m) => m.nativeSecureStore)
+        : () => import('./secureStoreWeb').then((m) => new m.WebSecureStore(m.indexedDbRecords())),
+      store,
+    ),
+    preferences: deferred<Preferences>(
+      () => import('./preferencesCapacitor').then((m) => m.capacitorPreferences),
+      store,
+    ),
+    messaging: deferred<Messaging>(
+      native
+        ? () => import('./messagingNative').then((m) => new m.NativeMessaging())
+        : () => import('./messagingWeb').then((m) => m.webMessaging),
+      {
+        isInitialized: true,
+        initialize: true,
+        requestPermission: true,
+        getToken: true,
+        onTokenRefresh: true,
+        onOpened: true,
+        getInitialMessage: true,
+      },
+    ),
+    links: deferred<Links>(
+      native
+        ? () => import('./linksNative').then((m) => m.nativeLinks)
+        : () => import('./linksWeb').then((m) => m.webLinks),
+      { open: true },
+    ),
+    clipboard: deferred<Clipboard>(
+      native
+        ? () => import('./linksNative').then((m) => m.nativeClipboard)
+        : () => import('./linksWeb').then((m) => m.webClipboard),
+      { write: true },
+    ),
+    location: deferred<Location>(
+      () => import('./locationCapacitor').then((m) => (native ? m.nativeLocation : m.webLocation)),
+      { servicesEnabled: true, permission: true, requestPermission: true, currentPosition: true },
+    ),
+  };
+}
+
+export type Platform = ReturnType<typeof createPlatform>;
+
+let chosen: Platform | undefined;
+const current = (): Platform => (chosen ??= createPlatform());
+
+/** The platform's implementation of each need, chosen at first use. */
+export const platform: Platform = {
+  get secureStore() {
+    return current().secureStore;
+  },
+  get preferences() {
+    return current().preferences;
+  },
+  get messaging() {
+    return current().messaging;
+  },
+  get links() {
+    return current().links;
+  },
+  get clipboard() {
+    return current().clipboard;
+  },
+  get location() {
+    return current().location;
+  },
+};
