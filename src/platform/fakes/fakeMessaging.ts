@@ -3,8 +3,8 @@ import type { FirebaseOptions, MessageData, Messaging, PushPermission } from '..
 type Operation = Exclude<keyof Messaging, 'isInitialized'>;
 
 /**
- * A scripted messaging client. Set what it answers, make any operation throw with `fail`,
- * and drive it with `newToken` and `tap` as the messaging service would.
+ * A scripted messaging client. Set what it answers, make any operation throw with `fail` (until
+ * `recover`), and drive it with `newToken` and `tap` as the messaging service would.
  */
 export class FakeMessaging implements Messaging {
   initialized = false;
@@ -19,6 +19,12 @@ export class FakeMessaging implements Messaging {
 
   fail(operation: Operation, error = new Error(`${operation} failed`)): this {
     this.failing.set(operation, error);
+    return this;
+  }
+
+  /** Lets a failing operation work again. */
+  recover(operation: Operation): this {
+    this.failing.delete(operation);
     return this;
   }
 
