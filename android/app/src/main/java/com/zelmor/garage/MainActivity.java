@@ -1,0 +1,5 @@
+package com.zelmor.garage;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
