@@ -1,0 +1,206 @@
+import { isJsonObject, type JsonObject } from './json';
+import { str } from './readers';
+
+/**
+ * A failed request: the HTTP status (0 when no answer arrived) and the service's message.
+ *
+ * Not an Error subclass on purpose: `message` may be absent, which Error's own `message`
+ * (always a string) cannot express. `String(e)` gives the text shown for it.
+ */
+export class ApiException {
+  readonly name = 'ApiException';
+  readonly statusCode: number;
+  readonly message: string | undefined;
+
+  constructor(statusCode: number, message?: string) {
+    this.statusCode = statusCode;
+    this.message = message;
+  }
+
+  toString(): string {
+    return this.message ?? `HTTP ${this.statusCode}`;
+  }
+}
+
+export interface ApiClientOptions {
+  /** Limit on the wait for the response head, in milliseconds. */
+  headTimeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+interface RawResponse {
+  status: number;
+  bytes: Uint8Array;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const DEFAULT_HEAD_TIMEOUT_MS = 30_000;
+
+/** The one client of the garage-management service. */
+export class ApiClient {
+  accessToken: string | undefined;
+  refreshToken: string | undefined;
+  /** Called, not awaited, when a signed-in request ends in 401 and cannot be renewed. */
+  onUnauthorized: (() => void) | undefined;
+  /** Called, not awaited, with every renewed access token. */
+  onTokenRefreshed: ((token: string) => void) | undefined;
+
+  private readonly baseUrl: string;
+  private readonly headTimeoutMs: number;
+  private readonly fetchOverride: typeof fetch | undefined;
+
+  constructor(baseUrl: string, options: ApiClientOptions = {}) {
+    this.baseUrl = baseUrl;
+    this.headTimeoutMs = options.headTimeoutMs ?? DEFAULT_HEAD_TIMEOUT_MS;
+    this.fetchOverride = options.fetch;
+  }
+
+  get(path: string): Promise<JsonObject> {
+    return this.send('GET', path, undefined, false);
+  }
+
+  post(path: string, body?: JsonObject): Promise<JsonObject> {
+    return this.send('POST', path, body ?? {}, false);
+  }
+
+  put(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('PUT', path, body, false);
+  }
+
+  delete(path: string, body?: JsonObject): Promise<JsonObject> {
+    return this.send('DELETE', path, body, false);
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    retried: boolean,
+  ): Promise<JsonObject> {
+    const response = await this.raw(method, path, body);
+    const json = decode(response.bytes);
+    if (response.status >= 200 && response.status <= 299) return json;
+
+    // Sign-in and password answers say "wrong password", not "session over".
+    const signedInRefusal =
+      response.status === 401 && this.accessToken !== undefined && !path.startsWith('/auth/');
+    if (signedInRefusal && !retried && (await this.refresh())) {
+      return this.send(method, path, body, true);
+    }
+
+    const text = json.message ?? json.error;
+    const error = new ApiException(response.status, text == null ? undefined : str(text));
+    // Looked at again: the token may have been cleared while renewing.
+    if (signedInRefusal && this.accessToken !== undefined) this.onUnauthorized?.();
+    throw error;
+  }
+
+  /** Renews the access token; never throws. */
+  private async refresh(): Promise<boolean> {
+    const refreshToken = this.refreshToken;
+    if (!refreshToken) return false;
+    let token: string;
+    try {
+      const response = await this.raw('POST', '/auth/refresh', { refresh_token: refreshToken });
+      if (response.status !== 200) return false;
+      const value = decode(response.bytes).access_token;
+      if (value == null) return false;
+      token = str(value);
+    } catch {
+      return false;
+    }
+    if (token === '') return false;
+    this.accessToken = token;
+    this.onTokenRefreshed?.(token);
+    return true;
+  }
+
+  private async raw(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+  ): Promise<RawResponse> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (this.accessToken !== undefined) headers.Authorization = `Bearer ${this.accessToken}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = JSON.stringify(body);
+
+    // Read at call time so that a fetch patched in after start-up is used.
+    const doFetch = this.fetchOverride ?? globalThis.fetch;
+    const controller = new AbortController();
+    init.signal = controller.signal;
+    const timer = setTimeout(() => controller.abort(), this.headTimeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await doFetch(this.baseUrl + path, init);
+      } finally {
+        clearTimeout(timer);
+      }
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    } catch (e) {
+      if (controller.signal.aborted || isTransportError(e)) throw new ApiException(0);
+      throw e;
+    }
+  }
+}
+
+/** fetch reports network failures (refused, reset, cut off mid-body) as TypeError. */
+function isTransportError(e: unknown): boolean {
+  return e instanceof TypeError || (e instanceof Error && e.name === 'AbortError');
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Any body becomes an object: empty, broken or non-object bodies give {}. */
+function decode(bytes: Uint8Array): JsonObject {
+  if (bytes.length === 0) return {};
+  try {
+    const value: unknown = JSON.parse(utf8.decode(bytes));
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+const HEX = '0123456789ABCDEF';
+const encoder = new TextEncoder();
+
+function isUnreserved(byte: number): boolean {
+  return (
+    (byte >= 0x41 && byte <= 0x5a) || // A-Z
+    (byte >= 0x61 && byte <= 0x7a) || // a-z
+    (byte >= 0x30 && byte <= 0x39) || // 0-9
+    byte === 0x2d || // -
+    byte === 0x2e || // .
+    byte === 0x5f || // _
+    byte === 0x7e // ~
+  );
+}
+
+function encodeComponent(text: string): string {
+  let out = '';
+  // TextEncoder writes a lone surrogate as U+FFFD instead of failing.
+  for (const byte of encoder.encode(text)) {
+    if (isUnreserved(byte)) out += String.fromCharCode(byte);
+    else if (byte === 0x20) out += '+';
+    else out += `%${HEX[byte >> 4]}${HEX[byte & 0xf]}`;
+  }
+  return out;
+}
+
+/**
+ * The query text of key/value pairs, in their order: `key=value` joined by "&", a pair
+ * with an empty value as the key alone. No pairs give "", so `/staff/invoices?` stays as is.
+ */
+export function buildQuery(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs
+    .map(([key, value]) =>
+      value === '' ? encodeComponent(key) : `${encodeComponent(key)}=${encodeComponent(value)}`,
+    )
+    .join('&');
+}
