@@ -372,6 +372,18 @@ describe('token renewal', () => {
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
+  it('a sign-out during a failed renewal does not end the session again', async () => {
+    const { api, onUnauthorized } = client({ access: 'old', refresh: 'r1' });
+    script(refused, (req, res) => {
+      api.accessToken = undefined;
+      answer(401)(req, res);
+    });
+
+    expect((await failure(api.get('/staff/home'))).statusCode).toBe(401);
+    expect(received).toHaveLength(2);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it('does not wait for the callbacks', async () => {
     script(refused, answer(200, { access_token: 'new' }), answer(401));
     const { api } = client({ access: 'old', refresh: 'r1' });
