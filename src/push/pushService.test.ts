@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiClient } from '@/api/apiClient';
-import { FakeMessaging, ScriptedFetch } from '@/platform/fakes';
+import { FakeMessaging, ScriptedFetch, type Reply } from '@/platform/fakes';
 import type { FirebaseOptions } from '@/platform/messaging';
 import { webMessaging } from '@/platform/messagingWeb';
 import { PushService } from './pushService';
@@ -97,6 +97,20 @@ describe('PushService.start', () => {
     expect(debugLines()).toEqual([]);
   });
 
+  it('finishes only once the registration request has ended', async () => {
+    const { http, push } = await setup();
+    let answer!: (reply: Reply) => void;
+    http.on('POST /staff/devices', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    let finished = false;
+    const started = push.start('ar').then(() => (finished = true));
+
+    await vi.waitFor(() => expect(http.sent).toEqual(['POST /staff/devices']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(finished).toBe(false);
+    answer({ status: 201 });
+    await started;
+  });
+
   it('stops at a denied permission: no token, no registration, no taps', async () => {
     const { http, messaging, push } = await setup();
     messaging.permission = 'denied';
@@ -119,7 +133,7 @@ describe('PushService.start', () => {
     expect([messaging.refreshListenerCount, messaging.openedListenerCount]).toEqual([1, 1]);
   });
 
-  it.each<[string, Parameters<ScriptedFetch['on']>[1]]>([
+  it.each<[string, Reply]>([
     ['a server error', { status: 500, body: { message: 'down' } }],
     ['no connection', 'network'],
   ])('ignores a registration that fails with %s', async (_case, reply) => {
@@ -183,7 +197,7 @@ describe('PushService.stop', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it.each<[string, Parameters<ScriptedFetch['on']>[1]]>([
+  it.each<[string, Reply]>([
     ['a server error', { status: 500 }],
     ['no connection', 'network'],
   ])('forgets the token even when unregistering fails with %s', async (_case, reply) => {

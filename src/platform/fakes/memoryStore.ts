@@ -8,10 +8,13 @@ export type StoreOperation = 'read' | 'write' | 'delete';
  */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
-  readonly log: string[] = [];
   private readonly failing = new Set<string>();
 
-  constructor(initial: Record<string, string> = {}) {
+  /** `log` may be shared with other fakes to see the order of everything. */
+  constructor(
+    initial: Record<string, string> = {},
+    readonly log: string[] = [],
+  ) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
