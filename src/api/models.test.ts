@@ -77,6 +77,79 @@ describe('every record', () => {
   );
 });
 
+describe('lenient members', () => {
+  // Every member any record reads, except the three whose shape decides failure.
+  const keys = [
+    'id',
+    'name',
+    'first_name',
+    'last_name',
+    'role',
+    'currency',
+    'check_in',
+    'status',
+    'assigned_to',
+    'created_at',
+    'cars_in',
+    'revenue',
+    'mileage_in',
+    'services',
+    'parts',
+    'invoice',
+    'is_completed',
+    'quantity',
+    'price',
+    'total',
+    'job_card_id',
+    'items',
+    'payments',
+    'date',
+    'links',
+    'low',
+    'is_active',
+    'attendance_id',
+    'total_hours',
+    'check_in_lat',
+    'check_in_lng',
+    'check_in_accuracy_m',
+    'found',
+    'vehicles',
+    'year',
+  ];
+  const odd = [
+    null,
+    true,
+    -0.5,
+    1e300,
+    '',
+    ' 12 ',
+    'x',
+    [],
+    [null, 1, 'a', [{}]],
+    { nested: { a: [] } },
+  ];
+
+  it.each(odd)('no record fails when every member is %j', (value) => {
+    const json = Object.fromEntries(keys.map((k) => [k, value]));
+    for (const decode of [
+      StaffUser.fromJson,
+      Garage.fromJson,
+      Attendance.fromJson,
+      JobRow.fromJson,
+      OwnerToday.fromJson,
+      JobDetail.fromJson,
+      InvoiceDetail.fromJson,
+      Capabilities.fromJson,
+      StockItem.fromJson,
+      TeamMember.fromJson,
+      TeamAttendance.fromJson,
+      CustomerLookup.fromJson,
+    ]) {
+      expect(() => decode(json)).not.toThrow();
+    }
+  });
+});
+
 describe('StaffUser', () => {
   it.each<[JsonObject, string]>([
     [{ first_name: 'Sara', last_name: 'Haddad' }, 'Sara Haddad'],
