@@ -1,0 +1,80 @@
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { attendanceRoutes } from './attendance';
+import { authenticate, changePasswordRoute, publicAuthRoutes } from './auth';
+import { systemClock, type Clock } from './clock';
+import type { AppEnv, Deps } from './context';
+import type { Db } from './db';
+import { HttpError } from './errors';
+import { inventoryRoutes } from './inventory';
+import { invoiceRoutes, payPageRoutes } from './invoices';
+import { jobRoutes } from './jobs';
+import { employeeRoutes, staffRoutes } from './staff';
+import { serveApp } from './staticFiles';
+
+export interface AppOptions {
+  db: Db;
+  now?: Clock;
+  /** Seconds an access token stays valid (900 unless given). */
+  accessTokenTtl?: number;
+  /** Seconds a refresh token stays valid (30 days unless given). */
+  refreshTokenTtl?: number;
+  /** Origins that may call the API from a browser; none unless given. */
+  corsOrigins?: readonly string[];
+  /** Folder of the built app to serve at "/". */
+  staticRoot?: string;
+}
+
+const notFoundJson = (c: Context) => c.json({ message: 'There is nothing at this address.' }, 404);
+
+export function createApp(options: AppOptions) {
+  const deps: Deps = {
+    db: options.db,
+    now: options.now ?? systemClock,
+    accessTokenTtl: options.accessTokenTtl ?? 900,
+    refreshTokenTtl: options.refreshTokenTtl ?? 30 * 86_400,
+  };
+
+  const secured = new Hono<AppEnv>();
+  secured.use('*', authenticate(deps));
+  secured.route('/auth', changePasswordRoute(deps));
+  secured.route('/staff', staffRoutes(deps));
+  secured.route('/attendance', attendanceRoutes(deps));
+  secured.route('/employees', employeeRoutes(deps));
+  secured.route('/', jobRoutes(deps));
+  secured.route('/', invoiceRoutes(deps));
+  secured.route('/', inventoryRoutes(deps));
+
+  const api = new Hono<AppEnv>();
+  if (options.corsOrigins?.length) {
+    api.use(
+      '*',
+      cors({
+        origin: [...options.corsOrigins],
+        allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
+        maxAge: 600,
+      }),
+    );
+  }
+  api.route('/auth', publicAuthRoutes(deps));
+  api.route('/', secured);
+
+  const app = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json({ message: err.message }, err.status);
+    if (err instanceof HTTPException) {
+      return c.json({ message: err.message || 'The request was refused.' }, err.status);
+    }
+    console.error(err);
+    return c.json({ message: 'Something went wrong on our side. Please try again.' }, 500);
+  });
+  app.route('/api', api);
+  app.route('/pay', payPageRoutes(deps));
+  app.all('/api', notFoundJson);
+  app.all('/api/*', notFoundJson);
+  if (options.staticRoot) app.get('*', serveApp(options.staticRoot));
+  app.notFound((c) => c.text('Not found', 404));
+  return app;
+}
