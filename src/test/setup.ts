@@ -1,0 +1,20 @@
+// Component tests run in Chromium with the app's styles and Ionic in Material Design mode.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { applyTheme } from '@/app/theme';
+
+setupIonicReact({ mode: 'md' });
+applyTheme();
+
+afterEach(async () => {
+  cleanup();
+  // Overlays (message bars, dialogs, sheets) live outside the rendered tree.
+  for (const el of document.querySelectorAll('ion-toast, ion-alert, ion-modal')) el.remove();
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+});

@@ -1,0 +1,110 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useS } from '@/app/AppScope';
+import { errorText } from './actions';
+import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
+import './common.css';
+
+export interface LoaderProps<T> {
+  /** Loads the value; the Loader catches and shows its failure. */
+  load: () => Promise<T>;
+  /** The content for the loaded value; reload loads again, keeping this content meanwhile. */
+  children: (value: T, reload: () => Promise<void>) => ReactNode;
+}
+
+interface LoaderState<T> {
+  loaded?: { value: T };
+  failure?: { error: unknown };
+  loading: boolean;
+}
+
+/**
+ * Loads one value and shows a spinner, the content with pull-to-refresh, or the failure with a
+ * retry button. It takes the place of the page's IonContent. Give it a React key: a new key is
+ * a new Loader that starts empty and loads.
+ */
+export function Loader<T>({ load, children }: LoaderProps<T>) {
+  const s = useS();
+  const [state, setState] = useState<LoaderState<T>>({ loading: true });
+  const mounted = useRef(false);
+  const latestLoad = useRef(load);
+  const latestRun = useRef(0);
+
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const reload = useCallback(async () => {
+    const run = ++latestRun.current;
+    // Only the newest load may change what is shown.
+    const current = () => mounted.current && run === latestRun.current;
+    setState((st) => ({ loaded: st.loaded, loading: st.loaded === undefined }));
+    try {
+      const value = await latestLoad.current();
+      if (current()) setState({ loaded: { value }, loading: false });
+    } catch (error) {
+      if (current()) setState((st) => ({ loaded: st.loaded, failure: { error }, loading: false }));
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  const refresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      void reload().finally(() => event.detail.complete());
+    },
+    [reload],
+  );
+
+  if (state.loading) {
+    return (
+      <IonContent>
+        <div className="loader-center">
+          <IonSpinner aria-busy="true" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  if (state.loaded === undefined) {
+    return (
+      <IonContent>
+        <div className="loader-center loader-error">
+          <IonIcon icon={cloudOfflineOutline} className="loader-error-icon" aria-hidden="true" />
+          <p>{errorText(s, state.failure?.error)}</p>
+          <IonButton fill="outline" onClick={() => void reload()}>
+            {s.t('retry')}
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent scrollY={false}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="ion-content-scroll-host loader-scroll" {...{ [SCROLL_HOST_ATTR]: '' }}>
+        <ScrollHostContext.Provider value={true}>
+          {children(state.loaded.value, reload)}
+        </ScrollHostContext.Provider>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { ApiException } from '@/api/apiClient';
+import { useS } from '@/app/AppScope';
+import { usePage } from '@/app/navigation';
+import type { S } from '@/l10n/strings';
+import { platform } from '@/platform';
+
+/** The one text a failure is shown with, in the language of s. */
+export function errorText(s: S, failure: unknown): string {
+  if (failure instanceof ApiException) {
+    const { statusCode, message } = failure;
+    if (statusCode === 0) return s.t('error.network');
+    if (statusCode === 402) return s.t('error.subscription');
+    if (statusCode === 403) return s.t('error.forbidden');
+    if (message !== undefined && message !== '' && statusCode < 500) return message;
+  }
+  return s.t('error.generic');
+}
+
+const overlays = () => import('./overlays');
+
+/** Shows text in the app's message bar, replacing the message shown now. */
+export function showMessage(text: string): void {
+  void overlays().then((o) => o.presentToast(text));
+}
+
+export interface ConfirmOptions {
+  /** Text of the confirming button; `confirm` "Confirm" when left out. */
+  ok?: string;
+  /** Shows the confirming button in red. */
+  destructive?: boolean;
+  /** A title above the question; most questions have none. */
+  title?: string;
+}
+
+/** Asks a yes-or-no question; true only when the user confirmed. */
+export async function confirm(
+  s: S,
+  question: string,
+  options: ConfirmOptions = {},
+): Promise<boolean> {
+  const o = await overlays();
+  return o.presentConfirm(question, {
+    title: options.title,
+    ok: options.ok ?? s.t('confirm'),
+    cancel: s.t('cancel'),
+    destructive: options.destructive ?? false,
+  });
+}
+
+/** Hands an address to the application that opens it; a failure passes to the caller. */
+export async function openUrl(
+  url: string,
+  open: (url: string) => Promise<void> = (u) => platform.links.open(u),
+): Promise<void> {
+  await open(url);
+}
+
+export interface Actions {
+  /**
+   * Runs one change: on success shows done (when given), on failure the failure's text, and
+   * answers whether it succeeded. Never fails; shows nothing once the caller has gone.
+   */
+  run(action: () => Promise<unknown>, done?: string): Promise<boolean>;
+  show(text: string): void;
+  confirm(question: string, options?: ConfirmOptions): Promise<boolean>;
+  /** A dialog with the text and one `close` "Close" button; resolves once it is closed. */
+  notice(text: string, title?: string): Promise<void>;
+  errorText(failure: unknown): string;
+}
+
+/** The common actions for the calling view, in the current language. */
+export function useActions(): Actions {
+  const s = useS();
+  const page = usePage();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return useMemo<Actions>(() => {
+    // Still on screen: mounted, and its page (if it is in one) is not closing.
+    const shown = () => mounted.current && (page?.isOpen() ?? true);
+    return {
+      async run(action, done) {
+        try {
+          await action();
+        } catch (failure) {
+          if (shown()) showMessage(errorText(s, failure));
+          return false;
+        }
+        if (done !== undefined && shown()) showMessage(done);
+        return true;
+      },
+      show: showMessage,
+      confirm: (question, options) => confirm(s, question, options),
+      notice: async (text, title) => {
+        const o = await overlays();
+        await o.presentNotice(text, { title, close: s.t('close') });
+      },
+      errorText: (failure) => errorText(s, failure),
+    };
+  }, [s, page]);
+}

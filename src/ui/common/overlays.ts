@@ -1,0 +1,115 @@
+import { alertController, modalController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// Loaded at the first message, dialog or sheet, so that screens which show none (the login
+// screen) don't carry these overlays.
+
+const TOAST_MS = 4000;
+
+let shown: HTMLIonToastElement | undefined;
+let latest = 0;
+
+/** The message bar's anchor: the visible bottom bar of the frame, when nothing covers it. */
+function toastAnchor(): HTMLElement | undefined {
+  const frame = document.querySelector<HTMLElement>('[data-nav-frame]');
+  if (!frame || frame.classList.contains('nav-covered') || frame.inert) return undefined;
+  const anchor = frame.querySelector<HTMLElement>('[data-toast-anchor]');
+  return anchor && anchor.offsetParent !== null ? anchor : undefined;
+}
+
+/** Shows text in a message bar; the bar shown now, if any, goes at once. */
+export async function presentToast(text: string): Promise<void> {
+  const mine = ++latest;
+  const previous = shown;
+  shown = undefined;
+  if (previous) {
+    previous.animated = false;
+    void previous.dismiss();
+  }
+  defineToast();
+  const toast = await toastController.create({
+    message: text,
+    duration: TOAST_MS,
+    position: 'bottom',
+    positionAnchor: toastAnchor(),
+  });
+  if (mine !== latest) {
+    // A newer message came while this one was being made.
+    toast.remove();
+    return;
+  }
+  shown = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = undefined;
+  });
+  await toast.present();
+}
+
+export interface DialogOptions {
+  title?: string;
+  ok: string;
+  cancel: string;
+  destructive: boolean;
+}
+
+/** A yes-or-no dialog: true only when the confirming button was pressed. */
+export async function presentConfirm(question: string, options: DialogOptions): Promise<boolean> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: options.title,
+    message: question,
+    backdropDismiss: true,
+    buttons: [
+      { text: options.cancel, role: 'cancel' },
+      {
+        text: options.ok,
+        role: 'confirm',
+        cssClass: options.destructive ? 'alert-button-destructive' : undefined,
+      },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
+/** A dialog with one closing button; resolves when it has been closed. */
+export async function presentNotice(
+  text: string,
+  options: { title?: string; close: string },
+): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: options.title,
+    message: text,
+    buttons: [{ text: options.close, role: 'cancel' }],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+export interface SheetOverlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** A bottom sheet holding host; onDismissed runs once it has gone, however it was closed. */
+export async function presentSheetOverlay(
+  host: HTMLElement,
+  options: { height?: number },
+  onDismissed: () => void,
+): Promise<SheetOverlay> {
+  defineModal();
+  const height = options.height;
+  const modal = await modalController.create({
+    component: host,
+    breakpoints: [0, height ?? 1],
+    initialBreakpoint: height ?? 1,
+    handle: true,
+    cssClass: height === undefined ? ['nav-sheet', 'nav-sheet-auto'] : ['nav-sheet'],
+  });
+  void modal.onDidDismiss().then(onDismissed);
+  await modal.present();
+  return modal;
+}
