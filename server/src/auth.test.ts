@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, TEST_PASSWORD, type Service } from './testing';
+
+let svc: Service;
+beforeAll(async () => {
+  svc = await startService({ accessTokenTtl: 60 });
+});
+afterAll(() => svc.close());
+
+describe('sign-in', () => {
+  it.each([
+    ['owner@demo.test', 'garage_owner'],
+    ['tech@demo.test', 'employee'],
+    ['carowner@demo.test', 'customer'],
+    ['  Owner@Demo.TEST ', 'garage_owner'],
+  ])('%s signs in with tokens and the role %s', async (email, role) => {
+    const res = await svc.call('POST', '/api/auth/garage/login', {
+      body: { email, password: TEST_PASSWORD },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.user.role).toBe(role);
+    expect(res.body.access_token).toMatch(/^[\w-]{40,}$/);
+    expect(res.body.refresh_token).toMatch(/^[\w-]{40,}$/);
+    expect(res.body.access_token).not.toBe(res.body.refresh_token);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      'owner@demo.test',
+      'not-the-password',
+      'The e-mail or the password is wrong.',
+    ],
+    [
+      'an unknown account',
+      'nobody@demo.test',
+      TEST_PASSWORD,
+      'The e-mail or the password is wrong.',
+    ],
+  ])('refuses %s with 401 and a message', async (_, email, password, message) => {
+    const res = await svc.call('POST', '/api/auth/garage/login', { body: { email, password } });
+    expect(res.status).toBe(401);
+    expect(res.body.message).toBe(message);
+  });
+
+  it('keeps neither tokens nor passwords in the clear', async () => {
+    const login = await svc.call('POST', '/api/auth/garage/login', {
+      body: { email: 'owner@demo.test', password: TEST_PASSWORD },
+    });
+    const stored = JSON.stringify([
+      svc.db.prepare('SELECT * FROM sessions').all(),
+      svc.db.prepare('SELECT * FROM access_tokens').all(),
+      svc.db.prepare('SELECT * FROM users').all(),
+    ]);
+    expect(stored).not.toContain(login.body.access_token);
+    expect(stored).not.toContain(login.body.refresh_token);
+    expect(stored).not.toContain(TEST_PASSWORD);
+  });
+});
+
+describe('access tokens', () => {
+  it.each([
+    ['no Authorization header', undefined],
+    ['an unknown token', 'Bearer not-a-token'],
+    ['another scheme', 'Basic b3duZXI6eA=='],
+  ])('answers 401 with a message for %s', async (_, header) => {
+    const res = await svc.call('GET', '/api/staff/home', {
+      headers: header ? { Authorization: header } : {},
+    });
+    expect(res.status).toBe(401);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('expires after its time to live and is renewed by the refresh token', async () => {
+    const login = await svc.call('POST', '/api/auth/garage/login', {
+      body: { email: 'tech@demo.test', password: TEST_PASSWORD },
+    });
+    const { access_token: first, refresh_token: refresh } = login.body;
+    expect((await svc.call('GET', '/api/staff/home', { token: first })).status).toBe(200);
+
+    svc.clock.advance(61);
+    const expired = await svc.call('GET', '/api/staff/home', { token: first });
+    expect(expired.status).toBe(401);
+
+    const renewed = await svc.call('POST', '/api/auth/refresh', {
+      token: first,
+      body: { refresh_token: refresh },
+    });
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.access_token).not.toBe(first);
+    const home = await svc.call('GET', '/api/staff/home', { token: renewed.body.access_token });
+    expect(home.status).toBe(200);
+    expect(home.body.home.user.email).toBe('tech@demo.test');
+  });
+
+  it('gives two renewals with the same refresh token two working tokens', async () => {
+    const login = await svc.call('POST', '/api/auth/garage/login', {
+      body: { email: 'tech@demo.test', password: TEST_PASSWORD },
+    });
+    const renew = () =>
+      svc.call('POST', '/api/auth/refresh', { body: { refresh_token: login.body.refresh_token } });
+    const [a, b] = await Promise.all([renew(), renew()]);
+    for (const r of [a, b]) {
+      const home = await svc.call('GET', '/api/staff/home', { token: r.body.access_token });
+      expect(home.status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['an unknown refresh token', { refresh_token: 'nope' }, 401],
+    ['no refresh token', {}, 400],
+    ['a refresh token that is not text', { refresh_token: 12 }, 400],
+  ])('refuses renewal with %s', async (_, body, status) => {
+    const res = await svc.call('POST', '/api/auth/refresh', { body });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses renewal once the refresh token has expired', async () => {
+    const short = await startService({ refreshTokenTtl: 120 });
+    try {
+      const login = await short.call('POST', '/api/auth/garage/login', {
+        body: { email: 'owner@demo.test', password: TEST_PASSWORD },
+      });
+      short.clock.advance(121);
+      const res = await short.call('POST', '/api/auth/refresh', {
+        body: { refresh_token: login.body.refresh_token },
+      });
+      expect(res.status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('change of password', () => {
+  it('clears must_change_password, and only the new password signs in afterwards', async () => {
+    const token = await svc.signIn('newhire@demo.test');
+    const before = await svc.call('GET', '/api/staff/home', { token });
+    expect(before.body.home.user.must_change_password).toBe(true);
+
+    const res = await svc.call('POST', '/api/auth/change-password', {
+      token,
+      body: { current_password: TEST_PASSWORD, new_password: 'a brand new one' },
+    });
+    expect(res.status).toBe(200);
+    const after = await svc.call('GET', '/api/staff/home', { token });
+    expect(after.body.home.user.must_change_password).toBe(false);
+    await expect(svc.signIn('newhire@demo.test')).rejects.toThrow('401');
+    await expect(svc.signIn('newhire@demo.test', 'a brand new one')).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
+  it.each([
+    ['a wrong current password', 'wrong-one', 'long enough', 'Your current password is wrong.'],
+    ['a short new password', TEST_PASSWORD, 'short', 'Use at least 8 characters.'],
+    [
+      'the same password again',
+      TEST_PASSWORD,
+      TEST_PASSWORD,
+      'Choose a password different from the current one.',
+    ],
+  ])('refuses %s with 422', async (_, current, next, message) => {
+    const token = await svc.signIn('owner@demo.test');
+    const res = await svc.call('POST', '/api/auth/change-password', {
+      token,
+      body: { current_password: current, new_password: next },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
+    await expect(svc.signIn('owner@demo.test')).resolves.toEqual(expect.any(String));
+  });
+
+  it('needs a valid access token', async () => {
+    const res = await svc.call('POST', '/api/auth/change-password', {
+      body: { current_password: TEST_PASSWORD, new_password: 'whatever123' },
+    });
+    expect(res.status).toBe(401);
+  });
+});

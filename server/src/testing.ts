@@ -1,0 +1,113 @@
+// Helpers for the service's own tests: a real HTTP server on a free port over a fresh,
+// seeded in-memory database, with a clock the tests move by hand.
+import { createAdaptorServer } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createApp, type AppOptions } from './app';
+import { openDatabase, type Db } from './db';
+import { seedDemo } from './seed';
+
+export const TEST_PASSWORD = 'test-pass-2468';
+
+export interface Answer {
+  status: number;
+  // Answers are JSON of many shapes; tests read the members they check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as it is, in place of `body`. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export class TestClock {
+  constructor(public current: Date) {}
+  readonly now = () => new Date(this.current.getTime());
+  advance(seconds: number) {
+    this.current = new Date(this.current.getTime() + seconds * 1000);
+  }
+}
+
+export interface Service {
+  url: string;
+  db: Db;
+  clock: TestClock;
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** Signs in and answers the access token. */
+  signIn(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A mid-morning Friday, local time, so that "today" holds the demo's morning work. */
+export const TEST_NOW = new Date(2025, 2, 7, 10, 30);
+
+export async function startService(
+  options: Partial<Omit<AppOptions, 'db' | 'now'>> & { now?: Date; seed?: boolean } = {},
+): Promise<Service> {
+  const db = openDatabase(':memory:');
+  const clock = new TestClock(options.now ?? TEST_NOW);
+  if (options.seed !== false) seedDemo(db, { password: TEST_PASSWORD, now: clock.now() });
+  const app = createApp({ ...options, db, now: clock.now });
+  const server = createAdaptorServer({ fetch: app.fetch });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}),
+      ...o.headers,
+    };
+    const body = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
+    const res = await fetch(url + path, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // not JSON: kept as text
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+
+  const signIn = async (email: string, password = TEST_PASSWORD) => {
+    const res = await call('POST', '/api/auth/garage/login', { body: { email, password } });
+    if (res.status !== 200) throw new Error(`sign-in of ${email} failed: ${res.status}`);
+    return res.body.access_token as string;
+  };
+
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+    });
+
+  return { url, db, clock, call, signIn, close };
+}
+
+/** Every business row of the database, to prove that a refused request changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table'
+       AND name NOT IN ('sessions', 'access_tokens') AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+    )
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+  );
+}
+
+/** The first row of a query, for picking fixtures out of the demo data. */
+export function one<T>(db: Db, sql: string, ...params: unknown[]): T {
+  const row = db.prepare(sql).get(...params) as T | undefined;
+  if (row === undefined) throw new Error(`no fixture row for: ${sql}`);
+  return row;
+}
