@@ -1,0 +1,34 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useS } from '@/app/AppScope';
+import { usePage } from '@/app/navigation';
+
+// The platform's own label for the back arrow, as its standard localisations give it.
+const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
+
+/** The arrow that closes the page it is drawn in; it points to the start edge. */
+export function BackButton() {
+  const page = usePage();
+  const s = useS();
+  return (
+    <IonButton fill="clear" aria-label={BACK_LABEL[s.code]} onClick={() => page?.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** The top bar of a page opened on the stack: back arrow, title at the start, end actions. */
+export function PageHeader({ title, end }: { title: string; end?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
