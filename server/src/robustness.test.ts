@@ -1,0 +1,256 @@
+// Whatever a client sends, the answer is a 2xx or a 4xx with a message; a refusal never
+// leaves a changed record behind, and nothing is a 500.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { one, snapshot, startService, type Service } from './testing';
+
+let svc: Service;
+let owner: string;
+beforeAll(async () => {
+  svc = await startService({ accessTokenTtl: 86_400 });
+  owner = await svc.signIn('owner@demo.test');
+});
+afterAll(() => svc.close());
+
+const id = (sql: string) => one<{ id: number }>(svc.db, sql).id;
+
+/** Each changing request with a body that works, whose members are then spoiled one by one. */
+function changes(): [string, string, Record<string, unknown>][] {
+  const job = id("SELECT id FROM job_cards WHERE status = 'in_progress' AND garage_id = 1");
+  const service = id(`SELECT id FROM job_services WHERE job_card_id = ${job}`);
+  const done = id(
+    "SELECT j.id FROM job_cards j WHERE status = 'completed' AND NOT EXISTS (SELECT 1 FROM invoices i WHERE i.job_card_id = j.id)",
+  );
+  const invoice = id("SELECT id FROM invoices WHERE status = 'overdue'");
+  const item = id('SELECT id FROM inventory_items WHERE quantity > 20');
+  const booking = id("SELECT id FROM job_cards WHERE booking_state = 'awaiting'");
+  const entry = id("SELECT id FROM attendance WHERE status = 'pending'");
+  return [
+    ['POST', '/api/auth/garage/login', { email: 'owner@demo.test', password: 'x' }],
+    ['POST', '/api/auth/refresh', { refresh_token: 'x' }],
+    ['POST', '/api/auth/change-password', { current_password: 'x', new_password: 'yyyyyyyy' }],
+    ['POST', '/api/staff/devices', { token: 't', platform: 'android', language: 'ar' }],
+    ['DELETE', '/api/staff/devices', { token: 't' }],
+    ['POST', '/api/attendance/check-in', { location: { lat: 1, lng: 2, accuracy_m: 3 } }],
+    ['POST', '/api/attendance/check-out', { location: { lat: 1, lng: 2, accuracy_m: 3 } }],
+    ['POST', `/api/attendance/${entry}/review`, { approve: true, notes: '' }],
+    ['POST', `/api/job-cards/${job}/workflow/transition`, { new_status: 'on_hold' }],
+    ['POST', `/api/job-cards/${job}/services/${service}/complete`, {}],
+    ['PUT', `/api/staff/job-cards/${job}/notes`, { notes: 'n' }],
+    [
+      'POST',
+      `/api/job-cards/${job}/parts`,
+      { part_id: item, quantity_used: 1, is_charged_to_customer: true },
+    ],
+    [
+      'POST',
+      '/api/staff/check-in',
+      {
+        country_code: '965',
+        phone: '51230000',
+        customer_name: 'N',
+        vehicle: { make: 'A', model: 'B', year: 2020, plate: 'P', color: '' },
+        service_type: 'S',
+        description: '',
+        mileage: 1,
+        priority: 'low',
+      },
+    ],
+    ['POST', `/api/job-cards/${booking}/verify`, { action: 'approve' }],
+    ['POST', `/api/invoices/from-job-card/${done}`, { discount: 0 }],
+    ['POST', `/api/invoices/${invoice}/payment-link`, { amount: 1 }],
+    [
+      'POST',
+      `/api/invoices/${invoice}/process-payment`,
+      { amount: 1, payment_method: 'cash', currency: 'KWD' },
+    ],
+    [
+      'POST',
+      `/api/inventory/items/${item}/adjust-stock`,
+      { adjustment_type: 'add', quantity: 1, reason: 'r' },
+    ],
+    ['PUT', '/api/staff/settings', { attendance_location: true }],
+  ];
+}
+
+const SPOILT: unknown[] = [
+  null,
+  true,
+  -1,
+  0.5,
+  1e300,
+  '',
+  ' ',
+  'x'.repeat(30_000),
+  [],
+  {},
+  [1],
+  { a: 1 },
+];
+
+async function expectSound(method: string, path: string, body: { raw?: string; body?: unknown }) {
+  const before = snapshot(svc.db);
+  const res = await svc.call(method, path, { token: owner, ...body });
+  expect(res.status, `${method} ${path} ${JSON.stringify(body).slice(0, 80)}`).toBeLessThan(500);
+  if (res.status >= 400) {
+    expect(typeof res.body?.message).toBe('string');
+    expect(res.body.message.length).toBeGreaterThan(0);
+    expect(snapshot(svc.db)).toBe(before);
+  }
+}
+
+describe('bodies', () => {
+  it.each([['{oops'], ['[1, 2]'], ['"text"'], ['42'], ['null']])(
+    'refuses the body %s with 400 on every changing request',
+    async (raw) => {
+      for (const [method, path] of changes()) {
+        const before = snapshot(svc.db);
+        const res = await svc.call(method, path, { token: owner, raw });
+        expect(res.status, `${method} ${path}`).toBe(400);
+        expect(res.body.message).toEqual(expect.any(String));
+        expect(snapshot(svc.db)).toBe(before);
+      }
+    },
+  );
+
+  it('answers every member spoilt in every way with a 2xx or a 4xx', async () => {
+    for (const [method, path, good] of changes()) {
+      for (const key of Object.keys(good)) {
+        for (const value of SPOILT)
+          await expectSound(method, path, { body: { ...good, [key]: value } });
+      }
+      await expectSound(method, path, { body: {} });
+    }
+  });
+
+  it('spoils nested members too', async () => {
+    const [, path, good] = changes().find(([, p]) => p === '/api/staff/check-in')!;
+    const vehicle = good.vehicle as Record<string, unknown>;
+    for (const key of Object.keys(vehicle)) {
+      for (const value of SPOILT) {
+        await expectSound('POST', path, {
+          body: { ...good, vehicle: { ...vehicle, [key]: value } },
+        });
+      }
+    }
+  });
+
+  it('takes requests without a body, or with an empty one', async () => {
+    const job = id("SELECT id FROM job_cards WHERE status = 'in_progress' AND garage_id = 1");
+    const service = id(
+      `SELECT id FROM job_services WHERE job_card_id = ${job} AND is_completed = 0`,
+    );
+    const res = await svc.call('POST', `/api/job-cards/${job}/services/${service}/complete`, {
+      token: owner,
+      raw: '',
+    });
+    expect(res.status).toBe(200);
+    const home = await svc.call('GET', '/api/staff/home', { token: owner });
+    expect(home.status).toBe(200);
+  });
+});
+
+describe('queries and paths', () => {
+  it.each([
+    '/api/staff/job-cards?scope=everyone',
+    '/api/staff/job-cards?open=yes',
+    '/api/staff/job-cards?status=done',
+    '/api/staff/job-cards?q=' + 'x'.repeat(500),
+    '/api/staff/job-cards?q=%00%27%22%5C',
+    '/api/staff/invoices?filter=%FF',
+    '/api/staff/inventory?limit=-1',
+    '/api/staff/inventory?limit=1e3',
+    '/api/staff/customers/lookup?country_code=&phone=',
+    '/api/staff/customers/lookup?country_code=965&phone=%27%20OR%201%3D1',
+    '/api/attendance/team?date=2025-13-01',
+    '/api/attendance/team?date=%00',
+  ])('answers %s with a 2xx or a 4xx with a message', async (path) => {
+    const res = await svc.call('GET', path, { token: owner });
+    expect(res.status).toBeLessThan(500);
+    if (res.status >= 400) expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it.each(['0', '-1', '1e3', '99999999999999999999', '%2e%2e', '1.0', '0x10'])(
+    'answers the id %s with 404',
+    async (bad) => {
+      for (const path of [`/api/staff/job-cards/${bad}`, `/api/staff/invoices/${bad}`]) {
+        const res = await svc.call('GET', path, { token: owner });
+        expect(res.status, path).toBe(404);
+        expect(res.body.message).toEqual(expect.any(String));
+      }
+    },
+  );
+
+  it('answers an unknown API address with a JSON 404', async () => {
+    const res = await svc.call('GET', '/api/staff/nothing-here', { token: owner });
+    expect(res.status).toBe(404);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('a garage whose subscription has ended', () => {
+  let blocked: string;
+  beforeAll(async () => {
+    blocked = await svc.signIn('blocked@demo.test');
+  });
+  const ids = () => ({
+    job: id("SELECT id FROM job_cards WHERE garage_id = 2 AND status = 'in_progress'"),
+    done: id("SELECT id FROM job_cards WHERE garage_id = 2 AND status = 'completed'"),
+    invoice: id('SELECT id FROM invoices WHERE garage_id = 2'),
+    item: id('SELECT id FROM inventory_items WHERE garage_id = 2'),
+  });
+
+  it('keeps reads working and says it is blocked', async () => {
+    const home = await svc.call('GET', '/api/staff/home', { token: blocked });
+    expect(home.status).toBe(200);
+    expect(home.body.subscription.blocked).toBe(true);
+    for (const path of [
+      '/api/staff/job-cards?scope=all',
+      `/api/staff/job-cards/${ids().job}`,
+      '/api/staff/invoices?',
+      `/api/staff/invoices/${ids().invoice}`,
+      '/api/staff/inventory?',
+      '/api/staff/team',
+      '/api/staff/appointments',
+      '/api/garage/payments/capabilities',
+    ]) {
+      expect((await svc.call('GET', path, { token: blocked })).status, path).toBe(200);
+    }
+  });
+
+  it.each([
+    ['POST', '/api/attendance/check-in', {}],
+    ['POST', '/api/attendance/break/start', {}],
+    ['POST', 'job:/workflow/transition', { new_status: 'on_hold' }],
+    ['PUT', 'notes', { notes: 'x' }],
+    ['POST', 'job:/parts', { part_id: 0, quantity_used: 1 }],
+    ['POST', '/api/staff/check-in', {}],
+    ['POST', 'invoice:/process-payment', { amount: 1, payment_method: 'cash' }],
+    ['POST', 'invoice:/payment-link', { amount: 1 }],
+    ['POST', 'from-job', {}],
+    ['POST', 'item:/adjust-stock', { adjustment_type: 'add', quantity: 1, reason: 'r' }],
+    ['PUT', '/api/staff/settings', { attendance_location: true }],
+  ])('refuses %s %s with 402 and changes nothing', async (method, path, body) => {
+    const { job, done, invoice, item } = ids();
+    const url = path
+      .replace('job:', `/api/job-cards/${job}`)
+      .replace(/^notes$/, `/api/staff/job-cards/${job}/notes`)
+      .replace('invoice:', `/api/invoices/${invoice}`)
+      .replace('from-job', `/api/invoices/from-job-card/${done}`)
+      .replace('item:', `/api/inventory/items/${item}`);
+    const before = snapshot(svc.db);
+    const res = await svc.call(method, url, { token: blocked, body });
+    expect(res.status).toBe(402);
+    expect(res.body.message).toBe(
+      "Your garage's subscription has ended. Renew it on the web to make changes.",
+    );
+    expect(snapshot(svc.db)).toBe(before);
+  });
+
+  it('still lets the owner manage their own session and devices', async () => {
+    const res = await svc.call('POST', '/api/staff/devices', {
+      token: blocked,
+      body: { token: 'blocked-device', platform: 'android', language: 'en' },
+    });
+    expect(res.status).toBe(200);
+  });
+});

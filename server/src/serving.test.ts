@@ -1,0 +1,198 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+import { startService, type Service } from './testing';
+
+describe('the built app', () => {
+  let dir: string;
+  let svc: Service;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'garage-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'index-Ab12Cd.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'icon.svg'), '<svg/>');
+    writeFileSync(join(tmpdir(), 'garage-secret.txt'), 'secret');
+    svc = await startService({ staticRoot: dir, seed: false });
+  });
+  afterAll(async () => {
+    await svc.close();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(join(tmpdir(), 'garage-secret.txt'), { force: true });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+    ['/jobs/17', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+    [
+      '/assets/index-Ab12Cd.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      'console.log(1)',
+    ],
+    ['/icon.svg', 'image/svg+xml', 'no-cache', '<svg/>'],
+  ])('serves %s', async (path, type, cache, body) => {
+    const res = await fetch(svc.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(await res.text()).toBe(body);
+  });
+
+  it('answers a missing hashed file with 404, not with the page', async () => {
+    const res = await fetch(`${svc.url}/assets/index-gone.js`);
+    expect(res.status).toBe(404);
+  });
+
+  it.each(['/..%2Fgarage-secret.txt', '/%2e%2e/garage-secret.txt', '/../garage-secret.txt'])(
+    'never serves a file outside the app for %s',
+    async (path) => {
+      // Sent as is: fetch would tidy the dots away.
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = request(`${svc.url}${path}`, { method: 'GET' }, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(body).not.toContain('secret');
+    },
+  );
+
+  it('keeps API addresses out of the page fallback', async () => {
+    const res = await fetch(`${svc.url}/api/nothing`);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (svc: Service, origin: string) =>
+    fetch(`${svc.url}/api/auth/garage/login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, authorization',
+      },
+    });
+
+  it('admits only the configured origins', async () => {
+    const svc = await startService({ corsOrigins: ['http://localhost:5173'], seed: false });
+    try {
+      const ok = await preflight(svc, 'http://localhost:5173');
+      expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'authorization',
+      );
+      const other = await preflight(svc, 'http://evil.example');
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('admits no origin by default', async () => {
+    const svc = await startService({ seed: false });
+    try {
+      const res = await preflight(svc, 'http://localhost:5173');
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('settings', () => {
+  it('has defaults for everything', () => {
+    expect(readSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      database: 'data/garage.db',
+      accessTokenTtl: 900,
+      demoPassword: 'demo1234',
+      corsOrigins: [],
+      seedExtraJobs: 0,
+    });
+  });
+
+  it('reads every setting', () => {
+    expect(
+      readSettings({
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATABASE: ':memory:',
+        ACCESS_TOKEN_TTL: '5',
+        DEMO_PASSWORD: 'another-pass',
+        CORS_ORIGINS: 'http://a.test/, http://b.test',
+        SEED_EXTRA_JOBS: '5000',
+      }),
+    ).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      database: ':memory:',
+      accessTokenTtl: 5,
+      demoPassword: 'another-pass',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      seedExtraJobs: 5000,
+    });
+  });
+
+  it.each([
+    [{ PORT: '80a' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ ACCESS_TOKEN_TTL: '0' }, 'ACCESS_TOKEN_TTL'],
+    [{ SEED_EXTRA_JOBS: '-1' }, 'SEED_EXTRA_JOBS'],
+    [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD'],
+  ])('stops on %j', (env, name) => {
+    expect(() => readSettings(env)).toThrow(name);
+  });
+});
+
+describe('starting the service', () => {
+  let child: ChildProcess | undefined;
+  afterAll(() => {
+    child?.kill();
+  });
+
+  it('prints its real address on PORT=0 and answers the seeded API there', async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATABASE: ':memory:',
+        DEMO_PASSWORD: 'start-test-pass',
+        SEED_EXTRA_JOBS: '30',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child!.stdout!.on('data', (chunk) => {
+        out += chunk;
+        const m = /^Zelmor Garage service listening on (http:\/\/127\.0\.0\.1:(\d+))$/m.exec(out);
+        if (m && Number(m[2]) > 0) resolve(m[1]!);
+      });
+      child!.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+    });
+
+    const login = await fetch(`${url}/api/auth/garage/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@demo.test', password: 'start-test-pass' }),
+    });
+    expect(login.status).toBe(200);
+    const { access_token } = (await login.json()) as { access_token: string };
+    const home = await fetch(`${url}/api/staff/home`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    const body = (await home.json()) as { home: { today: { in_progress: number } } };
+    expect(body.home.today.in_progress).toBeGreaterThan(10);
+  }, 30_000);
+});
