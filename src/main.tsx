@@ -1,4 +1,19 @@
 import { createRoot } from 'react-dom/client';
+import { GarageApp } from '@/app/GarageApp';
+import { applyTheme } from '@/app/theme';
+import { DefaultFirebaseOptions } from '@/config';
+import { platform } from '@/platform';
+import { PushService } from '@/push/pushService';
+import { createAppState } from '@/state/appState';
+import './app/base.css';
 
-const title = document.title;
-createRoot(document.getElementById('root')!).render(<p>{title}</p>);
+async function main() {
+  applyTheme();
+  // Intl carries the date data of both languages; there is nothing to load for it.
+  await PushService.init(platform.messaging, DefaultFirebaseOptions.currentPlatform);
+  const state = createAppState();
+  createRoot(document.getElementById('root')!).render(<GarageApp state={state} />);
+  void state.load();
+}
+
+void main();

@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { ar } from '../src/l10n/ar';
+import { en } from '../src/l10n/en';
+import { startService, type RunningService } from './service';
+
+export const DEMO_PASSWORD = 'demo1234';
+export const tables = { ar, en } as const;
+export type Lang = keyof typeof tables;
+
+/** A fresh service, with a fresh database, for every test: no test sees another's changes. */
+export const test = base.extend<{ service: RunningService; app: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, use) => {
+    const service = await startService({ DEMO_PASSWORD });
+    await use(service);
+    await service.stop();
+  },
+  app: async ({ service, page }, use) => {
+    await page.goto(service.url + '/');
+    await use(service.url);
+  },
+});
+
+export { expect };
+
+export function t(lang: Lang, key: keyof typeof en): string {
+  return tables[lang][key];
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Signs in through the login screen in the given language. */
+export async function signIn(page: Page, lang: Lang, email: string, password = DEMO_PASSWORD) {
+  await page.getByLabel(t(lang, 'login.email'), { exact: true }).fill(email);
+  await page.getByLabel(t(lang, 'login.password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t(lang, 'login.signIn') }).click();
+}
+
+export async function switchToEnglish(page: Page) {
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+}

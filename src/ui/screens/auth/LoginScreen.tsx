@@ -1,0 +1,159 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import iconUrl from '@/assets/icon.svg';
+import { useAppStateRef, useS } from '@/app/AppScope';
+import { webOrigin } from '@/config';
+import { NotStaffException } from '@/state/appState';
+import { errorText, openUrl } from '@/ui/common/actions';
+import './auth.css';
+
+// The platform's own labels for the eye button, as its standard localisations give them.
+const PASSWORD_TOGGLE = {
+  ar: { show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور' },
+  en: { show: 'Show password', hide: 'Hide password' },
+} as const;
+
+export function LoginScreen() {
+  const state = useAppStateRef();
+  const s = useS();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const mounted = useRef(true);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (email.trim() === '' || password === '') {
+      setError(s.t('login.invalid'));
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await state.signIn(email, password);
+    } catch (e) {
+      if (mounted.current) {
+        setError(e instanceof NotStaffException ? s.t('login.notStaff') : errorText(s, e));
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const otherLanguage = s.code === 'ar' ? 'en' : 'ar';
+
+  return (
+    <IonPage>
+      <IonContent className="auth-content">
+        <form className="login" onSubmit={submit} autoComplete="on">
+          <div className="login-lang">
+            <IonButton fill="clear" onClick={() => void state.setLanguage(otherLanguage)}>
+              {s.t(`lang.${otherLanguage}`)}
+            </IonButton>
+          </div>
+          <img className="login-icon" src={iconUrl} alt="" width={104} height={104} />
+          <h1 className="login-title">{s.t('login.title')}</h1>
+          <p className="login-subtitle">{s.t('login.subtitle')}</p>
+          <IonInput
+            className="field"
+            fill="outline"
+            labelPlacement="floating"
+            label={s.t('login.email')}
+            type="email"
+            inputmode="email"
+            enterkeyhint="next"
+            autocomplete="username"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            name="email"
+            value={email}
+            onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void passwordInput.current?.setFocus();
+              }
+            }}
+          >
+            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            ref={passwordInput}
+            className="field"
+            fill="outline"
+            labelPlacement="floating"
+            label={s.t('login.password')}
+            type={passwordHidden ? 'password' : 'text'}
+            enterkeyhint="done"
+            autocomplete="current-password"
+            name="password"
+            value={password}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              // The done key signs in like the button, even while a sign-in is running.
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void submit();
+              }
+            }}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              shape="round"
+              aria-label={PASSWORD_TOGGLE[s.code][passwordHidden ? 'show' : 'hide']}
+              onClick={() => setPasswordHidden((hidden) => !hidden)}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={passwordHidden ? eyeOutline : eyeOffOutline}
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonInput>
+          {error !== undefined && (
+            <p className="form-error" role="alert">
+              {error}
+            </p>
+          )}
+          <IonButton
+            className="primary-button login-submit"
+            type="submit"
+            expand="block"
+            disabled={busy}
+          >
+            {busy ? <IonSpinner className="button-spinner" name="circular" /> : s.t('login.signIn')}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            expand="block"
+            onClick={() => void openUrl(`${webOrigin}/forgot-password`).catch(() => {})}
+          >
+            {s.t('login.forgot')}
+          </IonButton>
+          <IonButton
+            className="muted-button"
+            fill="clear"
+            expand="block"
+            onClick={() => void openUrl(`${webOrigin}/privacy#garages`).catch(() => {})}
+          >
+            {s.t('login.privacy')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
