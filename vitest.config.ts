@@ -1,21 +1,7 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { findChromium } from './e2e/chromium';
 import viteConfig from './vite.config.js';
-
-/** Debian's Chromium: CHROMIUM_PATH when set, else the first `chromium` on PATH. */
-function chromiumPath(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 // Chromium refuses to start its sandbox as root (containers, CI).
 const asRoot = process.getuid?.() === 0;
@@ -46,7 +32,7 @@ export default mergeConfig(
               headless: true,
               provider: playwright({
                 launchOptions: {
-                  executablePath: chromiumPath(),
+                  executablePath: findChromium(),
                   args: asRoot ? ['--no-sandbox'] : [],
                 },
               }),

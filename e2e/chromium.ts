@@ -1,8 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Debian's chromium: from CHROMIUM_PATH, else the first one on PATH. */
-export function chromiumPath(): string {
+/** Debian's chromium: from CHROMIUM_PATH, else the first one on PATH; undefined when none. */
+export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -16,5 +16,13 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return undefined;
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+  return found;
 }
