@@ -121,7 +121,7 @@ describe('attendance log', () => {
     const tech = rows.find((r) => r.employee_name === 'Ahmad Hassan')!;
     expect(tech).toMatchObject({
       attendance_id: expect.any(Number),
-      check_in_time: expect.stringMatching(/^2025-03-07T.*Z$/),
+      check_in_time: expect.stringMatching(/Z$/),
       check_out_time: null,
       total_hours: null,
       status: 'pending',

@@ -285,6 +285,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
   const minutesAgo = (m: number) =>
     new Date(Math.max(dayStart.getTime() + 60_000, now.getTime() - m * 60_000));
   const stamp = (d: Date) => iso(d);
+  const notAfterNow = (d: Date) => new Date(Math.min(d.getTime(), now.getTime() - 1000));
 
   db.transaction(() => {
     const garage = (name: string, endsAt: Date, location: boolean, links: boolean, tax: number) =>
@@ -466,12 +467,17 @@ export function seedDemo(db: Db, options: SeedOptions): void {
         const created = at(daysAgo, hour, (index * 7) % 60);
         const { customerId, vehicleId, km } = carOf(customer, car);
         const active = status === 'pending' || status === 'in_progress' || status === 'on_hold';
-        const started = status === 'pending' ? null : new Date(created.getTime() + 40 * 60_000);
+        const started =
+          status === 'pending' ? null : notAfterNow(new Date(created.getTime() + 40 * 60_000));
         const finished =
           status === 'completed'
-            ? daysAgo === 0
-              ? minutesAgo(30 + index)
-              : new Date(created.getTime() + rnd.int(3, 30) * 3600_000)
+            ? notAfterNow(
+                daysAgo === 0
+                  ? new Date(
+                      Math.max(started!.getTime() + 60_000, minutesAgo(30 + index).getTime()),
+                    )
+                  : new Date(created.getTime() + rnd.int(3, 30) * 3600_000),
+              )
             : null;
         const jobId = Number(
           insertJob.run(
