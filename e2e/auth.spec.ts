@@ -79,6 +79,21 @@ test.describe('signed in', () => {
     });
   }
 
+  test('a stored sign-in whose home data cannot load shows the login screen', async ({
+    page,
+    app: _,
+  }) => {
+    await signIn(page, 'ar', 'owner@demo.test');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.route('**/api/staff/home', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: t('ar', 'login.title') })).toBeVisible();
+    // The tokens stayed: once the service answers again, a restart restores the session.
+    await page.unroute('**/api/staff/home');
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
   test('the employee reaches the frame', async ({ page, app: _ }) => {
     await signIn(page, 'ar', 'tech@demo.test');
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4);

@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Home } from '@/api/models';
+import { FakeAppState, renderInApp } from '@/test/render';
+import { Root } from './Root';
+
+const home = (mustChange: boolean) =>
+  Home.fromJson({
+    home: { user: { role: 'employee', must_change_password: mustChange }, garage: {} },
+  });
+
+function renderRoot(fields: { loaded?: boolean; accessToken?: string; home?: Home }) {
+  const push = { onTap: () => () => {} };
+  const state = new FakeAppState({
+    locale: 'en',
+    home: fields.home,
+    extra: { api: { accessToken: fields.accessToken }, push, loaded: fields.loaded ?? true },
+  });
+  return renderInApp(<Root />, { state });
+}
+
+describe('Root', () => {
+  it('shows a spinner until the state has loaded', () => {
+    renderRoot({ loaded: false, accessToken: 't', home: home(false) });
+    expect(document.querySelector('.root-starting ion-spinner')).not.toBeNull();
+  });
+
+  it.each([
+    ['no token', { home: home(false) }],
+    ['a token whose home data did not load', { accessToken: 't' }],
+  ])('shows the login screen with %s', async (_, fields) => {
+    renderRoot(fields);
+    expect(await screen.findByText('Sign in')).toBeVisible();
+  });
+
+  it('holds a user who must change the password on that screen alone', async () => {
+    renderRoot({ accessToken: 't', home: home(true) });
+    expect(await screen.findByText('Choose a new password to continue.')).toBeVisible();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('shows the frame otherwise', async () => {
+    renderRoot({ accessToken: 't', home: home(false) });
+    expect(await screen.findByRole('tablist')).toBeVisible();
+  });
+});

@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/api/apiClient';
+import { useNav } from '@/app/navigation';
+import { FakeAppState, renderInApp } from '@/test/render';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+
+function renderScreen(
+  changePassword: (current: string, next: string) => Promise<void>,
+  forced = true,
+) {
+  const calls = { changePassword: vi.fn(changePassword), signOut: vi.fn(async () => {}) };
+  const state = new FakeAppState({ locale: 'en', extra: calls });
+  renderInApp(<ChangePasswordScreen forced={forced} />, { state });
+  return calls;
+}
+
+async function fill(current: string, next: string, confirmation: string) {
+  const user = userEvent.setup();
+  const fields = [
+    await screen.findByLabelText('Current password', { exact: true }),
+    await screen.findByLabelText('New password', { exact: true }),
+    await screen.findByLabelText('Confirm new password', { exact: true }),
+  ];
+  for (const [i, text] of [current, next, confirmation].entries()) {
+    if (text) await user.type(fields[i]!, text);
+  }
+}
+
+const save = () => fireEvent.click(screen.getByText('Save'));
+
+describe('ChangePasswordScreen', () => {
+  it.each([
+    [
+      'a short new password, before a mismatch',
+      '1234567',
+      'different',
+      'Use at least 8 characters',
+    ],
+    ['a confirmation that differs', '12345678', '12345679', "The passwords don't match"],
+  ])('refuses %s without a request', async (_, next, confirmation, text) => {
+    const { changePassword } = renderScreen(async () => {});
+    await fill('old', next, confirmation);
+    save();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(changePassword).not.toHaveBeenCalled();
+  });
+
+  it('sends eight spaces and an empty current password unchanged', async () => {
+    const { changePassword } = renderScreen(async () => {});
+    await fill('', '        ', '        ');
+    save();
+    await waitFor(() => expect(changePassword).toHaveBeenCalledWith('', '        '));
+  });
+
+  it('shows the service refusal and keeps the fields', async () => {
+    renderScreen(async () => {
+      throw new ApiException(422, 'The current password is wrong');
+    });
+    await fill('bad', 'new-password', 'new-password');
+    save();
+    expect(await screen.findByRole('alert')).toHaveTextContent('The current password is wrong');
+    expect(screen.getByLabelText('New password', { exact: true })).toHaveValue('new-password');
+  });
+
+  it('in forced mode offers sign-out and no way back', async () => {
+    const { signOut } = renderScreen(async () => {});
+    expect(await screen.findByText('Choose a new password to continue.')).toBeVisible();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.click(screen.getByText('Sign out'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a page closes itself after a successful change', async () => {
+    const calls = { changePassword: vi.fn(async () => {}) };
+    const state = new FakeAppState({ locale: 'en', extra: calls });
+    let closed: Promise<unknown> | undefined;
+    function Opener() {
+      const nav = useNav();
+      return (
+        <button onClick={() => (closed = nav.push(<ChangePasswordScreen forced={false} />))}>
+          open
+        </button>
+      );
+    }
+    renderInApp(<Opener />, { state });
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.queryByText('Choose a new password to continue.')).toBeNull();
+    await fill('old-password', 'new-password', 'new-password');
+    save();
+    await closed;
+    await waitFor(() =>
+      expect(screen.queryByLabelText('New password', { exact: true })).toBeNull(),
+    );
+    expect(calls.changePassword).toHaveBeenCalledWith('old-password', 'new-password');
+  });
+});

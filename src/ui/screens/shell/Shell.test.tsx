@@ -1,0 +1,63 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeAppState, renderInApp } from '@/test/render';
+import { Shell } from './Shell';
+
+/** The tapped-notification channel, as the frame listens to it. */
+class FakePush {
+  listeners = new Set<(data: Record<string, unknown>) => void>();
+  onTap(listener: (data: Record<string, unknown>) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  tap(data: Record<string, unknown>) {
+    for (const listener of this.listeners) listener(data);
+  }
+}
+
+function renderShell() {
+  const push = new FakePush();
+  const view = renderInApp(<Shell />, {
+    state: new FakeAppState({ locale: 'en', extra: { push } }),
+  });
+  return { push, view };
+}
+
+// By its label: the frame beneath an open page is hidden from assistive technology.
+const tab = (label: string) =>
+  screen.getAllByRole('tab', { hidden: true }).find((t) => t.textContent === label)!;
+
+describe('Shell', () => {
+  it('starts on Today and switches tabs, keeping all four mounted', async () => {
+    renderShell();
+    expect(tab('Today')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(tab('Invoices'));
+    expect(tab('Invoices')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Today')).toHaveAttribute('aria-selected', 'false');
+    // Every tab's screen stays in the document.
+    for (const name of ['Today', 'Jobs', 'Invoices', 'More']) {
+      expect(screen.getAllByText(name).length).toBeGreaterThan(1);
+    }
+  });
+
+  it.each([
+    [{ type: 'job', id: '17' }, 'Jobs #17'],
+    [{ type: 'invoice', id: 5 }, 'Invoices #5'],
+    [{ type: 'appointment' }, 'Booking requests'],
+  ])('opens %j on top of the frame without changing the tab', async (data, title) => {
+    const { push } = renderShell();
+    fireEvent.click(tab('More'));
+    act(() => push.tap(data));
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    expect(tab('More')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opens nothing for data that names nothing, and stops listening when it goes', async () => {
+    const { push, view } = renderShell();
+    act(() => push.tap({ type: 'job', id: 'abc' }));
+    act(() => push.tap({ id: '3' }));
+    await waitFor(() => expect(document.querySelectorAll('.ion-page').length).toBe(0));
+    view.unmount();
+    expect(push.listeners.size).toBe(0);
+  });
+});
