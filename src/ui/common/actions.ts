@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ApiException } from '@/api/apiClient';
 import { useS } from '@/app/AppScope';
-import { usePage } from '@/app/navigation';
 import type { S } from '@/l10n/strings';
 import { platform } from '@/platform';
+import { useShown } from './useShown';
 
 /** The one text a failure is shown with, in the language of s. */
 export function errorText(s: S, failure: unknown): string {
@@ -72,19 +72,10 @@ export interface Actions {
 /** The common actions for the calling view, in the current language. */
 export function useActions(): Actions {
   const s = useS();
-  const page = usePage();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
-  return useMemo<Actions>(() => {
-    // Still on screen: mounted, and its page (if it is in one) is not closing.
-    const shown = () => mounted.current && (page?.isOpen() ?? true);
-    return {
+  return useMemo<Actions>(
+    () => ({
       async run(action, done) {
         try {
           await action();
@@ -102,6 +93,7 @@ export function useActions(): Actions {
         await o.presentNotice(text, { title, close: s.t('close') });
       },
       errorText: (failure) => errorText(s, failure),
-    };
-  }, [s, page]);
+    }),
+    [s, shown],
+  );
 }

@@ -8,9 +8,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppStateRef, useS } from '@/app/AppScope';
 import { usePage } from '@/app/navigation';
+import { useShown } from '@/ui/common/useShown';
 import { errorText, useActions } from '@/ui/common/actions';
 import { PageHeader } from '@/ui/common/PageHeader';
 import './auth.css';
@@ -28,14 +29,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const save = async () => {
     if (next.length < MIN_LENGTH) {
@@ -50,14 +44,14 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     setError(undefined);
     try {
       await state.changePassword(current, next);
-      if (mounted.current) {
+      if (shown()) {
         actions.show(s.t('pw.changed'));
         if (!forced) page?.pop();
       }
     } catch (e) {
-      if (mounted.current) setError(errorText(s, e));
+      if (shown()) setError(errorText(s, e));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import iconUrl from '@/assets/icon.svg';
 import { useAppStateRef, useS } from '@/app/AppScope';
 import { webOrigin } from '@/config';
 import { NotStaffException } from '@/state/appState';
+import { useShown } from '@/ui/common/useShown';
 import { errorText, openUrl } from '@/ui/common/actions';
 import './auth.css';
 
@@ -22,15 +23,8 @@ export function LoginScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const mounted = useRef(true);
+  const shown = useShown();
   const passwordInput = useRef<HTMLIonInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -43,11 +37,11 @@ export function LoginScreen() {
     try {
       await state.signIn(email, password);
     } catch (e) {
-      if (mounted.current) {
+      if (shown()) {
         setError(e instanceof NotStaffException ? s.t('login.notStaff') : errorText(s, e));
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

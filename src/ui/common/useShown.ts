@@ -1,0 +1,18 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { usePage } from '@/app/navigation';
+
+/**
+ * Whether the calling view is still on screen: mounted, and its page (if it is in one) not
+ * closing. Flows check it after every wait and stop quietly when it answers false.
+ */
+export function useShown(): () => boolean {
+  const page = usePage();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (page?.isOpen() ?? true), [page]);
+}
