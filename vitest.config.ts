@@ -17,6 +17,7 @@ export default mergeConfig(
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            exclude: ['src/**/*.browser.test.ts'],
             // Its ESM imports carry no file extensions, which Node alone cannot resolve.
             server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
@@ -25,7 +26,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'components',
-            include: ['src/**/*.test.tsx'],
+            // Views, and platform code that needs a real browser (IndexedDB, WebCrypto keys).
+            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             browser: {
               enabled: true,
