@@ -236,6 +236,13 @@ describe('transport failures', () => {
     expect((await failure(client({}, 50).api.get('/x'))).statusCode).toBe(0);
   });
 
+  it('a head that never comes gives status 0 even when the HTTP layer ignores the abort', async () => {
+    // As a native HTTP bridge does: the request goes on regardless of the signal.
+    const deaf: typeof fetch = () => new Promise<Response>(() => {});
+    const api = new ApiClient(baseUrl, { fetch: deaf, headTimeoutMs: 50 });
+    expect((await failure(api.post('/x'))).statusCode).toBe(0);
+  });
+
   it('a slow body after a prompt head is still read', async () => {
     script((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });

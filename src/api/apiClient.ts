@@ -133,17 +133,28 @@ export class ApiClient {
     const doFetch = this.fetchOverride ?? globalThis.fetch;
     const controller = new AbortController();
     init.signal = controller.signal;
-    const timer = setTimeout(() => controller.abort(), this.headTimeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than trusted to the signal: a native HTTP bridge may ignore the abort.
+    const headLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new ApiException(0));
+      }, this.headTimeoutMs);
+    });
     try {
       let response: Response;
       try {
-        response = await doFetch(this.baseUrl + path, init);
+        const sent = doFetch(this.baseUrl + path, init);
+        sent.catch(() => {}); // abandoned after the limit: its late failure is nobody's
+        response = await Promise.race([sent, headLimit]);
       } finally {
         clearTimeout(timer);
       }
       return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
     } catch (e) {
-      if (controller.signal.aborted || isTransportError(e)) throw new ApiException(0);
+      if (e instanceof ApiException || controller.signal.aborted || isTransportError(e)) {
+        throw new ApiException(0);
+      }
       throw e;
     }
   }

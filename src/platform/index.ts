@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeFetch } from './http';
 import type { Preferences, SecureStore } from './keyValue';
 import type { Clipboard, Links } from './links';
 import type { Location } from './location';
@@ -45,6 +46,8 @@ const store = { read: true, write: true, delete: true } as const;
 function createPlatform() {
   const native = Capacitor.isNativePlatform();
   return {
+    /** What the service client sends with; undefined: the page's own fetch. */
+    fetch: native ? nativeFetch() : undefined,
     secureStore: deferred<SecureStore>(
       native
         ? () => import('./secureStoreNative').then((m) => m.nativeSecureStore)
@@ -95,6 +98,9 @@ const current = (): Platform => (chosen ??= createPlatform());
 
 /** The platform's implementation of each need, chosen at first use. */
 export const platform: Platform = {
+  get fetch() {
+    return current().fetch;
+  },
   get secureStore() {
     return current().secureStore;
   },

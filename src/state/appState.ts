@@ -215,7 +215,7 @@ export class AppState {
 /** The app's one state, on this platform's stores and push messaging. */
 export function createAppState(baseUrl: string = apiBaseUrl): AppState {
   return new AppState({
-    api: new ApiClient(baseUrl),
+    api: new ApiClient(baseUrl, { fetch: platform.fetch }),
     secureStore: platform.secureStore,
     preferences: platform.preferences,
     push: (api) => new PushService(api, platform.messaging),
