@@ -2,10 +2,27 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+// Ionic's React entry imports every component, and its packages do not declare themselves free
+// of side effects; each component registers itself when a wrapper first renders it, so nothing
+// is lost when the unused ones are left out.
+const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    // Android's WebView and current browsers preload modules themselves.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !ionicModule.test(id),
+        // Ionic React's own wrapper factories, called without a purity note; a wrapper nobody
+        // renders is dropped with its component.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },

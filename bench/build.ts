@@ -1,0 +1,92 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type InlineConfig, type Rolldown } from 'vite';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+export const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+const config = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+
+export interface ChunkInfo {
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  code: string;
+  /** Module ids, relative to the project (node_modules/… for packages). */
+  modules: readonly string[];
+}
+
+export interface BuildResult {
+  outDir: string;
+  chunks: ReadonlyMap<string, ChunkInfo>;
+}
+
+function relative(id: string): string {
+  const at = id.indexOf('node_modules/');
+  if (at >= 0) return id.slice(at);
+  return id.startsWith(root) ? id.slice(root.length) : id;
+}
+
+async function run(inline: InlineConfig, outDir: string): Promise<BuildResult> {
+  const out = await build({
+    logLevel: 'error',
+    ...inline,
+    build: { ...inline.build, outDir, emptyOutDir: true },
+  });
+  const output = (Array.isArray(out) ? out[0] : out) as Rolldown.RolldownOutput | undefined;
+  if (!output || !('output' in output)) throw new Error('the build gave no output');
+  const chunks = new Map<string, ChunkInfo>();
+  for (const item of output.output) {
+    if (item.type !== 'chunk') continue;
+    chunks.set(item.fileName, {
+      fileName: item.fileName,
+      isEntry: item.isEntry,
+      imports: item.imports,
+      code: item.code,
+      modules: Object.keys(item.modules).map(relative),
+    });
+  }
+  return { outDir, chunks };
+}
+
+/** The app, exactly as `npm run build` makes it (the service serves dist/). */
+export function buildApp(): Promise<BuildResult> {
+  return run({ configFile: config, root }, `${root}dist`);
+}
+
+/** A bench page (bench/<name>/index.html) with the app's own build settings, served at /_bench/<name>/. */
+export function buildPage(name: string): Promise<BuildResult> {
+  return run(
+    { configFile: config, root: `${root}bench/${name}`, base: `/_bench/${name}/` },
+    `${resultsDir}${name}`,
+  );
+}
+
+/** A bench page built with Vite's defaults alone, as an Ionic React starter ships. */
+export function buildPageStock(name: string): Promise<BuildResult> {
+  return run(
+    {
+      configFile: false,
+      root: `${root}bench/${name}`,
+      base: `/_bench/${name}-stock/`,
+      plugins: [react()],
+    },
+    `${resultsDir}${name}-stock`,
+  );
+}
+
+/** Chunks the entry loads before it runs: the entry and its static imports, transitively. */
+export function staticChunks(result: BuildResult): ChunkInfo[] {
+  const entry = [...result.chunks.values()].find((c) => c.isEntry);
+  if (!entry) return [];
+  const seen = new Map<string, ChunkInfo>();
+  const queue = [entry];
+  for (let chunk = queue.pop(); chunk; chunk = queue.pop()) {
+    if (seen.has(chunk.fileName)) continue;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = result.chunks.get(name);
+      if (next) queue.push(next);
+    }
+  }
+  return [...seen.values()];
+}

@@ -1,0 +1,79 @@
+import lighthouse, { type Flags, type Result } from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+import type { Browser, Page } from 'puppeteer-core';
+
+export interface LighthouseFigure {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  benchmarkIndex: number;
+  /** The score of every run, in order. */
+  scores: number[];
+  /** What Lighthouse marked as the largest contentful paint in the median run. */
+  lcpElement: string | undefined;
+}
+
+function numeric(lhr: Result, audit: string): number {
+  return lhr.audits[audit]?.numericValue ?? Number.NaN;
+}
+
+function lcpElement(lhr: Result): string | undefined {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  return details?.items?.[0]?.items?.[0]?.node?.snippet;
+}
+
+export interface LighthouseOptions {
+  runs: number;
+  /** Keep the origin's storage (a signed-in session) between runs; the HTTP cache is still emptied. */
+  keepStorage?: boolean;
+}
+
+/**
+ * Lighthouse's mobile profile (a simulated mid-range phone on slow 4G, 4× CPU slowdown),
+ * performance only, `runs` times in fresh tabs; the figures of the median run.
+ */
+export async function lighthouseMedian(
+  browser: Browser,
+  url: string,
+  { runs, keepStorage = false }: LighthouseOptions,
+): Promise<LighthouseFigure> {
+  const flags: Flags = {
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  };
+  const results: Result[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page: Page = await browser.newPage();
+    try {
+      if (keepStorage) {
+        // Every run starts from the network, as the first run of a day would.
+        const cdp = await page.createCDPSession();
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+      }
+      const result = await lighthouse(url, flags, undefined, page);
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      const error = result.lhr.runtimeError;
+      if (error) throw new Error(`Lighthouse failed on ${url}: ${error.code} ${error.message}`);
+      results.push(result.lhr);
+    } finally {
+      await page.close().catch(() => undefined);
+    }
+  }
+  const median = computeMedianRun(results);
+  return {
+    score: median.categories.performance?.score ?? Number.NaN,
+    fcpMs: numeric(median, 'first-contentful-paint'),
+    lcpMs: numeric(median, 'largest-contentful-paint'),
+    tbtMs: numeric(median, 'total-blocking-time'),
+    cls: numeric(median, 'cumulative-layout-shift'),
+    benchmarkIndex: median.environment.benchmarkIndex,
+    scores: results.map((r) => r.categories.performance?.score ?? Number.NaN),
+    lcpElement: lcpElement(median),
+  };
+}

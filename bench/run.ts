@@ -1,0 +1,314 @@
+// `npm run bench`: builds the app and the bench pages, serves them with the stand-in service,
+// and prints one JSON line per figure, then a table with the budgets' verdicts. It measures and
+// reports; it never fails because a figure is over its budget.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import type { Page as LighthousePage } from 'puppeteer-core';
+import { ar } from '../src/l10n/ar';
+import { startService, type RunningService } from '../e2e/service';
+import { checkBudgets, readBudgets, type Verdict } from './budgets';
+import {
+  buildApp,
+  buildPage,
+  buildPageStock,
+  resultsDir,
+  root,
+  staticChunks,
+  type BuildResult,
+} from './build';
+import { componentsNamedIn, duplicatePackages, ionicComponents } from './bundle';
+import { launchBrowser, launchForLighthouse } from './chrome';
+import { screenDownloads, type ScreenDownloads } from './downloads';
+import { startFrontServer, type FrontServer } from './frontServer';
+import { lighthouseMedian, type LighthouseFigure } from './lighthouse';
+import { listFigure, type ListFigure } from './listFigure';
+import { ratio, table, verdictText, type Cell } from './report';
+
+// Five runs keep the whole bench within about ten minutes; BENCH_RUNS changes it for a quick look.
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const CPU_SLOWDOWN = 4;
+const LIST_JOBS = 5000;
+const OWNER = 'owner@demo.test';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+const COMPRESS = process.env.BENCH_GZIP !== '0';
+
+const KiB = (bytes: number) => bytes / 1024;
+
+function emit(figure: string, values: object) {
+  console.log(JSON.stringify({ figure, ...values }));
+}
+
+function note(message: string) {
+  process.stderr.write(`bench: ${message}\n`);
+}
+
+async function loginReady(page: Page) {
+  await page.getByLabel(ar['login.email'], { exact: true }).waitFor();
+}
+
+async function signInThroughPage(page: Page) {
+  await loginReady(page);
+  await page.getByLabel(ar['login.email'], { exact: true }).fill(OWNER);
+  await page.getByLabel(ar['login.password'], { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: ar['login.signIn'] }).click();
+  await page.getByRole('tablist').waitFor();
+}
+
+async function signInForLighthouse(page: LighthousePage, url: string) {
+  await page.goto(url);
+  await page.waitForSelector('ion-input.hydrated input[name="password"]');
+  // Keys at a person's pace: the form reads what the last render saw.
+  await page.click('input[name="email"]');
+  await page.keyboard.type(OWNER, { delay: 30 });
+  await page.click('input[name="password"]');
+  await page.keyboard.type(PASSWORD, { delay: 30 });
+  await new Promise((r) => setTimeout(r, 200));
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[role="tablist"]', { visible: true });
+}
+
+function chunksOf(build: BuildResult, downloads: ScreenDownloads) {
+  const files = new Set(downloads.scripts.map((s) => s.file.replace(/^.*?\/assets\//, 'assets/')));
+  return [...build.chunks.values()].filter((c) => files.has(c.fileName));
+}
+
+async function main() {
+  const budgets = readBudgets(new URL('./budgets.json', import.meta.url));
+  const started = Date.now();
+
+  note('building the app and the bench pages');
+  const app = await buildApp();
+  const baseline = await buildPage('baseline');
+  const stock = await buildPageStock('baseline');
+  const listPage = await buildPage('list');
+
+  const stops: (() => Promise<unknown>)[] = [];
+  const stopAll = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  };
+  try {
+    const service: RunningService = await startService({ DEMO_PASSWORD: PASSWORD });
+    stops.push(service.stop);
+    const listService = await startService({
+      DEMO_PASSWORD: PASSWORD,
+      SEED_EXTRA_JOBS: String(LIST_JOBS),
+    });
+    stops.push(listService.stop);
+    const front: FrontServer = await startFrontServer({
+      service: service.url,
+      pages: { baseline: baseline.outDir },
+      compress: COMPRESS,
+    });
+    stops.push(front.stop);
+    const listFront = await startFrontServer({
+      service: listService.url,
+      pages: { list: listPage.outDir },
+      compress: COMPRESS,
+    });
+    stops.push(listFront.stop);
+    const appUrl = `${front.url}/`;
+    const baselineUrl = `${front.url}/_bench/baseline/`;
+
+    note('weighing what the screens download');
+    const browser = await launchBrowser();
+    stops.push(() => browser.close());
+    const login = await screenDownloads(browser, appUrl, loginReady);
+    const today = await screenDownloads(browser, appUrl, signInThroughPage);
+    const base = await screenDownloads(browser, baselineUrl, (page) =>
+      page.getByText('Job 1', { exact: true }).waitFor(),
+    );
+    const stockJs = staticChunks(stock);
+
+    note(`the ${LIST_JOBS}-row list, ${RUNS} runs`);
+    const list: ListFigure = await listFigure(
+      browser,
+      {
+        url: `${listFront.url}/_bench/list/`,
+        request: '/api/staff/job-cards',
+        open: (page) =>
+          page.evaluate(
+            async ([email, password]) => {
+              await window.benchList.signIn(email!, password!);
+              window.benchList.show();
+            },
+            [OWNER, PASSWORD],
+          ),
+      },
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+    );
+
+    note(`Lighthouse, ${RUNS} runs each on the login screen, the baseline and the Today tab`);
+    const chrome = await launchForLighthouse();
+    stops.push(chrome.stop);
+    const lhLogin: LighthouseFigure = await lighthouseMedian(chrome.browser, appUrl, {
+      runs: RUNS,
+    });
+    const lhBase = await lighthouseMedian(chrome.browser, baselineUrl, { runs: RUNS });
+    const signInPage = await chrome.browser.newPage();
+    await signInForLighthouse(signInPage, appUrl);
+    await signInPage.close();
+    const lhToday = await lighthouseMedian(chrome.browser, appUrl, {
+      runs: RUNS,
+      keepStorage: true,
+    });
+
+    // ---- figures ----
+    const weights = (d: ScreenDownloads) => ({
+      jsBytes: d.js.bytes,
+      jsGzip: d.js.gzip,
+      jsFiles: d.js.files,
+      cssBytes: d.css.bytes,
+      cssGzip: d.css.gzip,
+      jsGzipKiB: KiB(d.js.gzip),
+    });
+    const lh = (f: LighthouseFigure) => ({
+      score: f.score,
+      fcpMs: f.fcpMs,
+      lcpMs: f.lcpMs,
+      tbtMs: f.tbtMs,
+      cls: f.cls,
+      benchmarkIndex: f.benchmarkIndex,
+      runs: f.scores.length,
+      scores: f.scores,
+      lcpElement: f.lcpElement,
+    });
+    emit('lighthouse', { target: 'login', ...lh(lhLogin) });
+    emit('lighthouse', { target: 'today', ...lh(lhToday) });
+    emit('lighthouse', { target: 'baseline', ...lh(lhBase) });
+    emit('downloads', { target: 'login', ...weights(login) });
+    emit('downloads', { target: 'today', ...weights(today) });
+    emit('downloads', { target: 'baseline', ...weights(base) });
+    emit('downloads', {
+      target: 'baseline-stock',
+      note: 'the baseline built with Vite defaults: what Ionic React ships untreated (from the build)',
+      jsBytes: stockJs.reduce((n, c) => n + c.code.length, 0),
+      jsGzipKiB: KiB(stockJs.reduce((n, c) => n + gzipSync(c.code).length, 0)),
+    });
+    const ratios = {
+      jsGzip: ratio(login.js.gzip, base.js.gzip),
+      jsBytes: ratio(login.js.bytes, base.js.bytes),
+      score: ratio(lhLogin.score, lhBase.score),
+      fcpMs: ratio(lhLogin.fcpMs, lhBase.fcpMs),
+      lcpMs: ratio(lhLogin.lcpMs, lhBase.lcpMs),
+      todayLcpMs: ratio(lhToday.lcpMs, lhBase.lcpMs),
+    };
+    emit('ratios', { of: 'app/baseline', ...ratios });
+    emit('list', { rowsAsked: LIST_JOBS, ...list });
+
+    const loginChunks = chunksOf(app, login);
+    const allChunks = [...app.chunks.values()];
+    const loginTags = ionicComponents(loginChunks);
+    const allTags = ionicComponents(allChunks);
+    const named = componentsNamedIn(`${root}src`, `${root}node_modules`);
+    emit('bundle', {
+      ionicOnLogin: loginTags,
+      ionicInApp: allTags,
+      namedInSource: named,
+      // Drawn by the named ones (a button's ripple, an overlay's backdrop) or dragged in by Ionic.
+      notNamedInSource: allTags.filter((t) => !named.includes(t)),
+      duplicatePackages: duplicatePackages(allChunks),
+      loginIonicCheck: login.ionic,
+      todayIonicCheck: today.ionic,
+      loginScripts: login.scripts,
+    });
+
+    const figures = {
+      loginJsGzipKiB: KiB(login.js.gzip),
+      loginScore: lhLogin.score,
+      loginLcpMs: lhLogin.lcpMs,
+      todayScore: lhToday.score,
+      listOnScreenMs: list.onScreenMs,
+      listRowsInDom: list.rowsInDom,
+    };
+    const verdicts = checkBudgets(budgets, figures);
+    for (const v of verdicts) emit('budget', { ...v });
+
+    // ---- table ----
+    const by = (name: string): Verdict | undefined => verdicts.find((v) => v.budget === name);
+    const rows: Cell[][] = [
+      [
+        'login JS gzip, KiB',
+        KiB(login.js.gzip),
+        KiB(base.js.gzip),
+        ratios.jsGzip,
+        verdictText(by('loginJsGzipKiB')),
+      ],
+      ['login JS minified, KiB', KiB(login.js.bytes), KiB(base.js.bytes), ratios.jsBytes, ''],
+      [
+        'login CSS gzip, KiB',
+        KiB(login.css.gzip),
+        KiB(base.css.gzip),
+        ratio(login.css.gzip, base.css.gzip),
+        '',
+      ],
+      ['login score', lhLogin.score, lhBase.score, ratios.score, verdictText(by('loginScore'))],
+      ['login FCP, ms', lhLogin.fcpMs, lhBase.fcpMs, ratios.fcpMs, ''],
+      ['login LCP, ms', lhLogin.lcpMs, lhBase.lcpMs, ratios.lcpMs, verdictText(by('loginLcpMs'))],
+      ['login TBT, ms', lhLogin.tbtMs, lhBase.tbtMs, ratio(lhLogin.tbtMs, lhBase.tbtMs), ''],
+      ['login CLS', lhLogin.cls, lhBase.cls, undefined, ''],
+      [
+        'Today score',
+        lhToday.score,
+        lhBase.score,
+        ratio(lhToday.score, lhBase.score),
+        verdictText(by('todayScore')),
+      ],
+      ['Today LCP, ms', lhToday.lcpMs, lhBase.lcpMs, ratios.todayLcpMs, ''],
+      [
+        'Today JS gzip, KiB',
+        KiB(today.js.gzip),
+        KiB(base.js.gzip),
+        ratio(today.js.gzip, base.js.gzip),
+        '',
+      ],
+      ['benchmark index', lhLogin.benchmarkIndex, lhBase.benchmarkIndex, undefined, ''],
+      [
+        `list: on screen, ms (CPU ÷${CPU_SLOWDOWN})`,
+        list.onScreenMs,
+        undefined,
+        undefined,
+        verdictText(by('listOnScreenMs')),
+      ],
+      [
+        'list: rows in the DOM',
+        list.rowsInDom,
+        undefined,
+        undefined,
+        verdictText(by('listRowsInDom')),
+      ],
+      ['list: elements in the list', list.listNodes, undefined, undefined, ''],
+      ['list: JS heap at the end, MiB', list.heapMiB, undefined, undefined, ''],
+    ];
+    console.log('');
+    console.log(table(['figure', 'app', 'baseline', 'app/baseline', 'budget'], rows));
+    console.log('');
+    console.log(
+      `Medians of ${RUNS} runs; Lighthouse ${'mobile'} profile; ${list.rows} list rows; ` +
+        `answers ${COMPRESS ? 'gzipped' : 'uncompressed'}; ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+    );
+
+    mkdirSync(resultsDir, { recursive: true });
+    const record = {
+      at: new Date().toISOString(),
+      compress: COMPRESS,
+      lighthouse: { login: lhLogin, today: lhToday, baseline: lhBase },
+      downloads: { login, today, baseline: base },
+      list,
+      ratios,
+      bundle: { ionicOnLogin: loginTags, ionicInApp: allTags, namedInSource: named },
+      verdicts,
+    };
+    const file = `${resultsDir}bench-${record.at.replace(/[:.]/g, '-')}.json`;
+    writeFileSync(file, JSON.stringify(record, null, 2));
+    writeFileSync(`${resultsDir}latest.json`, JSON.stringify(record, null, 2));
+    note(`results in ${file.slice(root.length)}`);
+  } finally {
+    await stopAll();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});
