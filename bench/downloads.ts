@@ -26,8 +26,11 @@ export interface IonicCheck {
 export interface ScreenDownloads {
   js: Weight;
   css: Weight;
+  /** Images and fonts. */
+  media: Weight;
   scripts: Download[];
   styles: Download[];
+  images: Download[];
   ionic: IonicCheck;
 }
 
@@ -79,7 +82,7 @@ export async function checkIonic(page: Page): Promise<IonicCheck> {
 }
 
 /**
- * The JavaScript and CSS a screen downloads before it can be used: everything fetched until
+ * What a screen downloads before it can be used (scripts, styles, images and fonts): everything fetched until
  * `ready` holds and the network has been quiet for half a second. Sizes are the bytes as built
  * (minified) and gzipped.
  */
@@ -94,7 +97,7 @@ export async function screenDownloads(
     const pending: Promise<[string, Download]>[] = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') {
+      if (['script', 'stylesheet', 'image', 'font'].includes(type)) {
         pending.push(downloadOf(response).then((d) => [type, d]));
       }
     });
@@ -105,7 +108,16 @@ export async function screenDownloads(
     const all = await Promise.all(pending);
     const scripts = all.filter(([t]) => t === 'script').map(([, d]) => d);
     const styles = all.filter(([t]) => t === 'stylesheet').map(([, d]) => d);
-    return { js: weight(scripts), css: weight(styles), scripts, styles, ionic };
+    const images = all.filter(([t]) => t === 'image' || t === 'font').map(([, d]) => d);
+    return {
+      js: weight(scripts),
+      css: weight(styles),
+      media: weight(images),
+      scripts,
+      styles,
+      images,
+      ionic,
+    };
   } finally {
     await context.close();
   }

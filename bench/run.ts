@@ -22,7 +22,7 @@ import { launchBrowser, launchForLighthouse } from './chrome';
 import { screenDownloads, type ScreenDownloads } from './downloads';
 import { startFrontServer, type FrontServer } from './frontServer';
 import { lighthouseMedian, type LighthouseFigure } from './lighthouse';
-import { listFigure, type ListFigure } from './listFigure';
+import { listFigure, type ListFigure, type ListTarget } from './listFigure';
 import { ratio, table, verdictText, type Cell } from './report';
 
 // Five runs keep the whole bench within about ten minutes; BENCH_RUNS changes it for a quick look.
@@ -34,6 +34,7 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const COMPRESS = process.env.BENCH_GZIP !== '0';
 
 const KiB = (bytes: number) => bytes / 1024;
+const ms = (v: number | undefined) => (v === undefined ? '—' : v.toFixed(0));
 
 function emit(figure: string, values: object) {
   console.log(JSON.stringify({ figure, ...values }));
@@ -66,6 +67,11 @@ async function signInForLighthouse(page: LighthousePage, url: string) {
   await new Promise((r) => setTimeout(r, 200));
   await page.keyboard.press('Enter');
   await page.waitForSelector('[role="tablist"]', { visible: true });
+}
+
+/** Components in a screen's code that the screen does not draw (a ripple counts as drawn). */
+function notDrawn(inCode: readonly string[], onScreen: readonly string[]): string[] {
+  return inCode.filter((t) => t !== 'ion-ripple-effect' && !onScreen.includes(t));
 }
 
 function chunksOf(build: BuildResult, downloads: ScreenDownloads) {
@@ -120,23 +126,26 @@ async function main() {
     );
     const stockJs = staticChunks(stock);
 
-    note(`the ${LIST_JOBS}-row list, ${RUNS} runs`);
-    const list: ListFigure = await listFigure(
-      browser,
-      {
-        url: `${listFront.url}/_bench/list/`,
-        request: '/api/staff/job-cards',
-        open: (page) =>
-          page.evaluate(
-            async ([email, password]) => {
-              await window.benchList.signIn(email!, password!);
-              window.benchList.show();
-            },
-            [OWNER, PASSWORD],
-          ),
-      },
-      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
-    );
+    note(`the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU and ${RUNS} on this machine's`);
+    // The bench's own jobs list until the Jobs tab draws one; then this points at the app, with
+    // `open` signing in and showing that tab, and the same request and probe.
+    const jobsList: ListTarget = {
+      url: `${listFront.url}/_bench/list/`,
+      request: '/api/staff/job-cards',
+      open: (page) =>
+        page.evaluate(
+          async ([email, password]) => {
+            await window.benchList.signIn(email!, password!);
+            window.benchList.show();
+          },
+          [OWNER, PASSWORD],
+        ),
+    };
+    const list: ListFigure = await listFigure(browser, jobsList, {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+    });
+    const listHere = await listFigure(browser, jobsList, { runs: RUNS, cpuSlowdown: 1 });
 
     note(`Lighthouse, ${RUNS} runs each on the login screen, the baseline and the Today tab`);
     const chrome = await launchForLighthouse();
@@ -160,6 +169,8 @@ async function main() {
       jsFiles: d.js.files,
       cssBytes: d.css.bytes,
       cssGzip: d.css.gzip,
+      mediaBytes: d.media.bytes,
+      mediaFiles: d.media.files,
       jsGzipKiB: KiB(d.js.gzip),
     });
     const lh = (f: LighthouseFigure) => ({
@@ -195,6 +206,7 @@ async function main() {
     };
     emit('ratios', { of: 'app/baseline', ...ratios });
     emit('list', { rowsAsked: LIST_JOBS, ...list });
+    emit('list', { rowsAsked: LIST_JOBS, ...listHere });
 
     const loginChunks = chunksOf(app, login);
     const allChunks = [...app.chunks.values()];
@@ -207,6 +219,7 @@ async function main() {
       namedInSource: named,
       // Drawn by the named ones (a button's ripple, an overlay's backdrop) or dragged in by Ionic.
       notNamedInSource: allTags.filter((t) => !named.includes(t)),
+      ionicOnLoginNotDrawn: notDrawn(loginTags, Object.keys(login.ionic.elements)),
       duplicatePackages: duplicatePackages(allChunks),
       loginIonicCheck: login.ionic,
       todayIonicCheck: today.ionic,
@@ -271,6 +284,14 @@ async function main() {
         verdictText(by('listOnScreenMs')),
       ],
       [
+        '  of which parse / decode / draw',
+        `${ms(list.parseMs)} / ${ms(list.decodeMs)} / ${ms(list.drawMs)}`,
+        undefined,
+        undefined,
+        '',
+      ],
+      ['list: on screen, ms (this CPU)', listHere.onScreenMs, undefined, undefined, ''],
+      [
         'list: rows in the DOM',
         list.rowsInDom,
         undefined,
@@ -283,8 +304,17 @@ async function main() {
     console.log('');
     console.log(table(['figure', 'app', 'baseline', 'app/baseline', 'budget'], rows));
     console.log('');
+    const drawn = Object.keys(login.ionic.elements);
+    console.log(`Ionic on the login screen's JS: ${loginTags.join(' ')}`);
+    console.log(`  not on that screen: ${notDrawn(loginTags, drawn).join(' ') || 'none'}`);
+    const faults = [...login.ionic.faults, ...today.ionic.faults];
     console.log(
-      `Medians of ${RUNS} runs; Lighthouse ${'mobile'} profile; ${list.rows} list rows; ` +
+      `Ionic check: ${faults.length ? `NOT DRAWN ${faults.join(' ')}` : 'every ion-* element registered and drawn'}; ` +
+        `core CSS ${login.ionic.coreCss && today.ionic.coreCss ? 'loaded' : 'MISSING'}; ` +
+        `duplicate packages: ${Object.keys(duplicatePackages(allChunks)).join(' ') || 'none'}`,
+    );
+    console.log(
+      `Medians of ${RUNS} runs; Lighthouse mobile profile; ${list.rows} list rows; ` +
         `answers ${COMPRESS ? 'gzipped' : 'uncompressed'}; ${((Date.now() - started) / 1000).toFixed(0)} s.`,
     );
 
@@ -295,6 +325,7 @@ async function main() {
       lighthouse: { login: lhLogin, today: lhToday, baseline: lhBase },
       downloads: { login, today, baseline: base },
       list,
+      listHere,
       ratios,
       bundle: { ionicOnLogin: loginTags, ionicInApp: allTags, namedInSource: named },
       verdicts,
