@@ -86,6 +86,17 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Sign in')).toBeVisible();
   });
 
+  it('signs in with what was typed last, even before the screen has redrawn', async () => {
+    const { signIn } = renderLogin(async () => {});
+    await fill('owner@demo.test', 'demo123');
+    const input = screen.getByLabelText('Password', { exact: true }) as HTMLInputElement;
+    // The last keystroke and the done key in one go, with no render between them.
+    input.value = 'demo1234';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith('owner@demo.test', 'demo1234'));
+  });
+
   it('switches the language at once, leaving a shown error as it was made', async () => {
     const { setLanguage } = renderLogin(async () => {});
     await fill('', '');

@@ -20,6 +20,9 @@ export function LoginScreen() {
   const s = useS();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // What the fields hold now: a done key pressed right after a keystroke (or after autofill)
+  // comes before the next render, so the rendered values may be one input behind.
+  const typed = useRef({ email: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -28,6 +31,7 @@ export function LoginScreen() {
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
+    const { email, password } = typed.current;
     if (email.trim() === '' || password === '') {
       setError(s.t('login.invalid'));
       return;
@@ -73,7 +77,7 @@ export function LoginScreen() {
             spellcheck={false}
             name="email"
             value={email}
-            onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            onIonInput={(e) => setEmail((typed.current.email = String(e.detail.value ?? '')))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
@@ -94,7 +98,7 @@ export function LoginScreen() {
             autocomplete="current-password"
             name="password"
             value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onIonInput={(e) => setPassword((typed.current.password = String(e.detail.value ?? '')))}
             onKeyDown={(e) => {
               // The done key signs in like the button, even while a sign-in is running.
               if (e.key === 'Enter') {
