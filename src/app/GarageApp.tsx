@@ -1,10 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '@/ui/ionic/core';
 import { useLayoutEffect } from 'react';
 import { AppScope, useAppState } from '@/app/AppScope';
 import { Root } from '@/app/Root';
 import type { AppState } from '@/state/appState';
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 
 /** Follows the state's language: the page's language and direction. */
 function LanguageRoot() {

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/ui/ionic/core';
 import { lazy, Suspense } from 'react';
 import { useAppState } from '@/app/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';

@@ -3,12 +3,13 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { setupIonicReact } from '@ionic/react';
+
+import { setupIonic } from '@/ui/ionic/core';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { applyTheme } from '@/app/theme';
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 applyTheme();
 
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/ui/ionic/core';
 import './common.css';
 
 /** What an empty list shows: a large icon and a message. */

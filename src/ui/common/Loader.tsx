@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@/ui/ionic/core';
+import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/app/AppScope';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
+import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '@/app/AppScope';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/ui/ionic/core';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useAppState, useS } from '@/app/AppScope';
 import './common.css';

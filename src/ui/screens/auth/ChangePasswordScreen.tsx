@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
+import { IonButton, IonContent, IonInput, IonPage } from '@/ui/ionic/core';
 import { useState } from 'react';
 import { useAppStateRef, useS } from '@/app/AppScope';
 import { usePage } from '@/app/navigation';

@@ -75,11 +75,10 @@ describe('LoginScreen', () => {
     const pending = deferred();
     const { signIn } = renderLogin(() => pending.promise);
     const user = await fill('owner@demo.test', 'pw');
+    const button = screen.getByText('Sign in').closest('ion-button')!;
     submit();
     await waitFor(() => expect(screen.queryByText('Sign in')).toBeNull());
-    expect(
-      document.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]')?.disabled,
-    ).toBe(true);
+    expect(button.disabled).toBe(true);
     await user.type(screen.getByLabelText('Password', { exact: true }), '{Enter}');
     expect(signIn).toHaveBeenCalledTimes(2);
     await act(async () => pending.resolve());
@@ -114,10 +113,15 @@ describe('LoginScreen', () => {
     renderLogin(async () => {});
     await fill('', 'secret');
     const input = screen.getByLabelText('Password', { exact: true });
+    const eye = input.closest('ion-input')!.querySelector('ion-button')!;
+    // Ionic hands the label to the button inside the element's shadow root.
+    const label = () => eye.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(input).toHaveAttribute('type', 'password');
-    fireEvent.click(screen.getByLabelText('Show password'));
+    await waitFor(() => expect(label()).toBe('Show password'));
+    fireEvent.click(eye);
     await waitFor(() => expect(input).toHaveAttribute('type', 'text'));
-    fireEvent.click(screen.getByLabelText('Hide password'));
+    expect(label()).toBe('Hide password');
+    fireEvent.click(eye);
     await waitFor(() => expect(input).toHaveAttribute('type', 'password'));
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/ui/ionic/core';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { useS } from '@/app/AppScope';
 import type { NotificationRoute } from './notificationRoute';

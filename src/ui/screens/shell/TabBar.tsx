@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/ui/ionic/core';
 import { useS } from '@/app/AppScope';
 
 export interface TabSpec {

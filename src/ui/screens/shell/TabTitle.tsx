@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
+import { IonContent } from '@/ui/ionic/core';
 import { useS } from '@/app/AppScope';
 
 /** A tab whose screen has not been built yet: its title bar alone. */

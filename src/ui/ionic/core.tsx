@@ -1,0 +1,57 @@
+import type { Components, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
+import { initialize } from '@ionic/core/components';
+import { IonApp as App, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import {
+  IonButton as Button,
+  defineCustomElement as defineButton,
+} from '@ionic/core/components/ion-button.js';
+import {
+  IonContent as Content,
+  defineCustomElement as defineContent,
+} from '@ionic/core/components/ion-content.js';
+import {
+  IonInput as Input,
+  defineCustomElement as defineInput,
+} from '@ionic/core/components/ion-input.js';
+import {
+  IonSpinner as Spinner,
+  defineCustomElement as defineSpinner,
+} from '@ionic/core/components/ion-spinner.js';
+import type { EventName } from '@lit/react';
+import {
+  IonIcon as Icon,
+  defineCustomElement as defineIcon,
+} from 'ionicons/components/ion-icon.js';
+import { forwardRef, type HTMLAttributes } from 'react';
+import { wrap } from './wrap';
+
+/** Ionic in Material Design mode; the components are defined when first drawn. */
+export function setupIonic(): void {
+  // Custom-element builds are never "hydrated": Ionic must not hide them waiting for it.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
+}
+
+export const IonApp = wrap('ion-app', App, defineApp);
+export const IonButton = wrap('ion-button', Button, defineButton);
+export const IonContent = wrap('ion-content', Content, defineContent);
+export const IonIcon = wrap('ion-icon', Icon, defineIcon);
+export const IonSpinner = wrap('ion-spinner', Spinner, defineSpinner);
+const inputEvents = {
+  onIonInput: 'ionInput' as EventName<IonInputCustomEvent<InputInputEventDetail>>,
+};
+// Its `autocorrect` is a property of its own, though HTMLElement has one of the same name.
+export const IonInput = wrap<InstanceType<typeof Input>, typeof inputEvents, Components.IonInput>(
+  'ion-input',
+  Input,
+  defineInput,
+  inputEvents,
+);
+
+/** A page's root element, as Ionic's styles expect it. */
+export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function IonPage(
+  { className, ...props },
+  ref,
+) {
+  return <div ref={ref} className={className ? `ion-page ${className}` : 'ion-page'} {...props} />;
+});
