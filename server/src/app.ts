@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { attendanceRoutes } from './attendance';
@@ -62,6 +63,8 @@ export function createApp(options: AppOptions) {
   api.route('/', secured);
 
   const app = new Hono();
+  // Phones on mobile data: the app's code and the longer lists are text that shrinks well.
+  app.use('*', compress());
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ message: err.message }, err.status);
     if (err instanceof HTTPException) {

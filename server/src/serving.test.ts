@@ -15,6 +15,10 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'assets', 'index-Ab12Cd.js'), 'console.log(1)');
+    writeFileSync(
+      join(dir, 'assets', 'big-Ef34Gh.js'),
+      'console.log("a long line");\n'.repeat(200),
+    );
     writeFileSync(join(dir, 'icon.svg'), '<svg/>');
     writeFileSync(join(tmpdir(), 'garage-secret.txt'), 'secret');
     svc = await startService({ staticRoot: dir, seed: false });
@@ -23,6 +27,21 @@ describe('the built app', () => {
     await svc.close();
     rmSync(dir, { recursive: true, force: true });
     rmSync(join(tmpdir(), 'garage-secret.txt'), { force: true });
+  });
+
+  it('compresses code for browsers that take gzip', async () => {
+    const body = await new Promise<{ encoding?: string; length: number }>((resolve, reject) => {
+      const url = new URL(svc.url + '/assets/big-Ef34Gh.js');
+      request(url, { headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+        let length = 0;
+        res.on('data', (chunk: Buffer) => (length += chunk.length));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], length }));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(body.encoding).toBe('gzip');
+    expect(body.length).toBeLessThan(200);
   });
 
   it.each([
