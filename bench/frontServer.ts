@@ -17,7 +17,7 @@ export interface FrontOptions {
   service: string;
   /** Bench pages served at /_bench/<name>/ from their build folders. */
   pages: Readonly<Record<string, string>>;
-  /** Gzip text answers, as any web host in front of the app would. */
+  /** Gzip text answers (the service gzips its own; this covers the bench pages). */
   compress: boolean;
 }
 
@@ -97,7 +97,13 @@ function proxy(req: IncomingMessage, res: ServerResponse, service: URL, compress
   return new Promise<void>((done) => {
     const upstream = request(
       new URL(req.url ?? '/', service),
-      { method: req.method, headers: { ...req.headers, host: service.host } },
+      {
+        method: req.method,
+        // Uncompressed runs ask the service for plain answers too; it gzips them otherwise.
+        headers: compress
+          ? { ...req.headers, host: service.host }
+          : { ...req.headers, host: service.host, 'accept-encoding': 'identity' },
+      },
       (answer) => {
         send(req, res, answer.statusCode ?? 502, { ...answer.headers }, answer, compress)
           .catch(() => res.destroy())

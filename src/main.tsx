@@ -8,6 +8,7 @@ import { createAppState } from '@/state/appState';
 import './app/base.css';
 
 async function main() {
+  platform.prepare();
   applyTheme();
   // Intl carries the date data of both languages; there is nothing to load for it.
   await PushService.init(platform.messaging, DefaultFirebaseOptions.currentPlatform);

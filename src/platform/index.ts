@@ -26,19 +26,26 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * An object of the given interface whose operations wait for the implementation to load, so the
  * plugins a page doesn't use stay out of its bundle. Every operation must answer a promise.
  */
+const LOAD = Symbol('load');
+
+interface Loadable {
+  /** Starts loading the implementation now, ahead of its first operation. */
+  [LOAD](): Promise<unknown>;
+}
+
 function deferred<T extends object>(
   load: () => Promise<T>,
   operations: { [K in keyof T]: true },
-): T {
+): T & Loadable {
   const get = once(load);
-  const object: Record<string, unknown> = {};
+  const object: Record<string | symbol, unknown> = { [LOAD]: get };
   for (const name of Object.keys(operations)) {
     object[name] = async (...args: unknown[]) => {
       const target = await get();
       return (target[name as keyof T] as (...a: unknown[]) => unknown).apply(target, args);
     };
   }
-  return object as T;
+  return object as T & Loadable;
 }
 
 const store = { read: true, write: true, delete: true } as const;
@@ -97,7 +104,15 @@ let chosen: Platform | undefined;
 const current = (): Platform => (chosen ??= createPlatform());
 
 /** The platform's implementation of each need, chosen at first use. */
-export const platform: Platform = {
+export const platform = {
+  /**
+   * Loads at once, side by side, what every start needs (the stores and messaging), rather
+   * than one after the other as start-up reaches each: on a slow network each is a round trip.
+   */
+  prepare(): void {
+    const { secureStore, preferences, messaging } = current();
+    for (const need of [secureStore, preferences, messaging]) void need[LOAD]().catch(() => {});
+  },
   get fetch() {
     return current().fetch;
   },
@@ -119,4 +134,4 @@ export const platform: Platform = {
   get location() {
     return current().location;
   },
-};
+} satisfies Platform & { prepare(): void };
