@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './e2e/chromium.ts';
 import viteConfig from './vite.config.js';
 
 // Chromium refuses to start its sandbox as root (containers, CI).
