@@ -317,6 +317,16 @@ function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
+/** Slides a page in (or, reversed, out); settles at once where motion is reduced. */
+function slide(el: HTMLElement, out: boolean): Promise<unknown> {
+  if (reducedMotion() || !el.animate) return Promise.resolve();
+  const frames = pageKeyframes(getComputedStyle(el).direction === 'rtl');
+  const timing = out
+    ? { duration: EXIT_MS, easing: EASE, fill: 'forwards' as const }
+    : { duration: ENTER_MS, easing: EASE };
+  return el.animate(out ? frames.reverse() : frames, timing).finished.catch(() => undefined);
+}
+
 function PageLayer({
   entry,
   animated,
@@ -347,17 +357,10 @@ function PageLayer({
     returnFocus.current = document.activeElement;
     el.focus({ preventScroll: true });
     if (!animated) return;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    const run = (): Promise<unknown> =>
-      reducedMotion() || !el.animate
-        ? Promise.resolve()
-        : el.animate(pageKeyframes(rtl), { duration: ENTER_MS, easing: EASE }).finished;
     let live = true;
-    void run()
-      .catch(() => undefined)
-      .then(() => {
-        if (live) latest.current.onEntered(latest.current.entry);
-      });
+    void slide(el, false).then(() => {
+      if (live) latest.current.onEntered(latest.current.entry);
+    });
     return () => {
       live = false;
     };
@@ -366,19 +369,7 @@ function PageLayer({
   const closing = entry.closing === 'animate';
   useLayoutEffect(() => {
     if (!closing) return;
-    const el = ref.current!;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    const run = (): Promise<unknown> =>
-      reducedMotion() || !el.animate
-        ? Promise.resolve()
-        : el.animate([...pageKeyframes(rtl)].reverse(), {
-            duration: EXIT_MS,
-            easing: EASE,
-            fill: 'forwards',
-          }).finished;
-    void run()
-      .catch(() => undefined)
-      .then(() => latest.current.onExited());
+    void slide(ref.current!, true).then(() => latest.current.onExited());
   }, [closing]);
 
   // Give focus back to where it was when this page opened.
