@@ -56,8 +56,6 @@ export function Shell() {
   }, [state, open]);
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
-  // The Today tab will be given `go` to jump to the jobs and invoices lists.
-  void go;
 
   return (
     <div className="shell">
