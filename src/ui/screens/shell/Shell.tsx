@@ -7,9 +7,10 @@ import {
   receipt,
   receiptOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppStateRef } from '@/app/AppScope';
 import { useNav } from '@/app/navigation';
+import { useShown } from '@/ui/common/useShown';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { TabBar, type TabSpec } from './TabBar';
@@ -33,26 +34,21 @@ export function Shell() {
   const state = useAppStateRef();
   const nav = useNav();
   const [tab, setTab] = useState(0);
-  const shown = useRef(false);
+  const shown = useShown();
 
   const go = useCallback((index: number) => setTab(index), []);
 
   const open = useCallback(
     (data: Record<string, unknown>) => {
-      if (!shown.current) return;
+      if (!shown()) return;
       const route = notificationRoute(data);
       if (route) void nav.push(pageFor(route));
     },
-    [nav],
+    [nav, shown],
   );
 
   useEffect(() => {
-    shown.current = true;
-    const stop = state.push.onTap(open);
-    return () => {
-      shown.current = false;
-      stop();
-    };
+    return state.push.onTap(open);
   }, [state, open]);
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
