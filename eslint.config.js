@@ -7,14 +7,27 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'data', 'coverage', 'bench/results', 'bench/baseline/dist'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'data',
+      'coverage',
+      'bench/results',
+      'bench/baseline/dist',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -28,7 +41,11 @@ export default tseslint.config(
       // Every visible text comes from the string table.
       'react/jsx-no-literals': [
         'error',
-        { noStrings: true, allowedStrings: ['·', '-', '—', '#', ':', '/', '(', ')', '+', '•', '×', '%'], ignoreProps: true },
+        {
+          noStrings: true,
+          allowedStrings: ['·', '-', '—', '#', ':', '/', '(', ')', '+', '•', '×', '%'],
+          ignoreProps: true,
+        },
       ],
     },
   },

@@ -22,7 +22,9 @@ export function findChromium(): string | undefined {
 export function chromiumPath(): string {
   const found = findChromium();
   if (!found) {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
   return found;
 }
