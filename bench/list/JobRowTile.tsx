@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import type { JobRow } from '@/api/models';
+import type { JobRow } from '@/api/jobs';
 import { useFmt, useS } from '@/app/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { cssColor, jobColor, priorityColor } from '@/ui/common/colors';

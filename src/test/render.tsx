@@ -3,7 +3,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppScope } from '@/app/AppScope';
 import { NavProvider } from '@/app/navigation';
-import type { Home } from '@/api/models';
+import type { Home } from '@/api/session';
 import type { AppState, Locale } from '@/state/appState';
 
 /**
