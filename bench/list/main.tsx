@@ -5,7 +5,7 @@ import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } fro
 import { createRoot } from 'react-dom/client';
 import { JobRow } from '@/api/jobs';
 import { list } from '@/api/readers';
-import { AppScope, useAppStateRef, useS } from '@/app/AppScope';
+import { AppScope, useAppStateRef, useS } from '@/ui/AppScope';
 import { applyTheme } from '@/app/theme';
 import { createAppState } from '@/state/appState';
 import { Loader } from '@/ui/common/Loader';

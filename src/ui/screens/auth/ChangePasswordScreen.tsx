@@ -1,8 +1,9 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonButton, IonContent, IonInput, IonPage } from '@/ui/ionic/core';
 import { useState } from 'react';
-import { useAppStateRef, useS } from '@/app/AppScope';
-import { usePage } from '@/app/navigation';
+import { useAppStateRef, useS } from '@/ui/AppScope';
+import type { StringKey } from '@/l10n/strings';
+import { usePage } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { errorText, useActions } from '@/ui/common/actions';
 import { PageHeader } from '@/ui/common/PageHeader';
@@ -47,7 +48,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     }
   };
 
-  const field = (key: string, value: string, set: (v: string) => void) => (
+  const field = (key: StringKey, value: string, set: (v: string) => void) => (
     <IonInput
       className="field"
       fill="outline"

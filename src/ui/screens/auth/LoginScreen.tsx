@@ -2,18 +2,12 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import iconUrl from '@/assets/icon.svg';
-import { useAppStateRef, useS } from '@/app/AppScope';
+import { useAppStateRef, useS } from '@/ui/AppScope';
 import { webOrigin } from '@/config';
 import { NotStaffException } from '@/state/appState';
 import { useShown } from '@/ui/common/useShown';
 import { errorText, openUrl } from '@/ui/common/actions';
 import './auth.css';
-
-// The platform's own labels for the eye button, as its standard localisations give them.
-const PASSWORD_TOGGLE = {
-  ar: { show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور' },
-  en: { show: 'Show password', hide: 'Hide password' },
-} as const;
 
 export function LoginScreen() {
   const state = useAppStateRef();
@@ -50,6 +44,7 @@ export function LoginScreen() {
   };
 
   const otherLanguage = s.code === 'ar' ? 'en' : 'ar';
+  const otherName = otherLanguage === 'en' ? 'lang.en' : 'lang.ar';
 
   return (
     <IonPage>
@@ -57,7 +52,7 @@ export function LoginScreen() {
         <form className="login" onSubmit={submit} autoComplete="on">
           <div className="login-lang">
             <IonButton fill="clear" onClick={() => void state.setLanguage(otherLanguage)}>
-              {s.t(`lang.${otherLanguage}`)}
+              {s.t(otherName)}
             </IonButton>
           </div>
           <img className="login-icon" src={iconUrl} alt="" width={104} height={104} />
@@ -112,7 +107,7 @@ export function LoginScreen() {
               slot="end"
               fill="clear"
               shape="round"
-              aria-label={PASSWORD_TOGGLE[s.code][passwordHidden ? 'show' : 'hide']}
+              aria-label={s.t(passwordHidden ? 'login.showPassword' : 'login.hidePassword')}
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
               <IonIcon

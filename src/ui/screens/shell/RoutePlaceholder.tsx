@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@/ui/ionic/core';
 import { PageHeader } from '@/ui/common/PageHeader';
-import { useS } from '@/app/AppScope';
+import { useS } from '@/ui/AppScope';
 import type { NotificationRoute } from './notificationRoute';
 
 /** Stands for the detail screens until they are built: a title bar naming what was opened. */

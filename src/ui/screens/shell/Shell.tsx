@@ -8,8 +8,8 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useAppStateRef } from '@/app/AppScope';
-import { useNav } from '@/app/navigation';
+import { useAppStateRef } from '@/ui/AppScope';
+import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
