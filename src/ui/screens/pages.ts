@@ -31,7 +31,12 @@ function soon(nav: Nav, title: (s: S) => string, options?: OpenOptions): Promise
 
 /** A job card's detail; resolves when it is closed. */
 export function openJob(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
-  return soon(nav, (s) => `${s.t('tab.jobs')} #${id}`, options);
+  return open(
+    nav,
+    () => import('./jobs/JobDetailScreen').then((m) => m.JobDetailScreen),
+    { id },
+    options,
+  );
 }
 
 /** An invoice's detail; resolves when it is closed. */
