@@ -105,6 +105,8 @@ describe('AddPartSheet', () => {
     fireEvent.click(plus());
     if (switchOff) {
       const toggle = document.querySelector('ion-toggle')!;
+      // Drawn, and so listening.
+      await waitFor(() => expect(toggle.shadowRoot?.childElementCount).toBeGreaterThan(0));
       fireEvent.click(toggle);
       await waitFor(() => expect(toggle).toHaveProperty('checked', false));
     }
