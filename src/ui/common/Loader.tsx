@@ -5,6 +5,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
+import { whenIdle } from './idle';
 import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
 import './common.css';
 
@@ -58,6 +59,16 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     };
   }, [reload]);
 
+  // Pull-to-refresh is set up once the content is on screen, when the page is next idle:
+  // Ionic's refresher takes a phone a good part of a frame to make, and nobody pulls before
+  // the content is there.
+  const shown = !state.loading && state.loaded !== undefined;
+  const [pullReady, setPullReady] = useState(false);
+  useEffect(() => {
+    if (!shown || pullReady) return;
+    return whenIdle(() => setPullReady(true));
+  }, [shown, pullReady]);
+
   const refresh = useCallback(
     (event: CustomEvent<RefresherEventDetail>) => {
       void reload().finally(() => event.detail.complete());
@@ -91,9 +102,11 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
 
   return (
     <IonContent scrollY={false}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullReady && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="ion-content-scroll-host loader-scroll" {...{ [SCROLL_HOST_ATTR]: '' }}>
         <ScrollHostContext.Provider value={true}>
           {children(state.loaded.value, reload)}

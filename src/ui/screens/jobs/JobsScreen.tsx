@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { listJobs, type JobRow, type JobsQuery } from '@/api/jobs';
 import { useAppState, useS } from '@/ui/AppScope';
 import { EmptyState } from '@/ui/common/EmptyState';
+import { prepareFormats } from '@/ui/common/format';
 import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { VirtualList } from '@/ui/common/VirtualList';
@@ -39,6 +40,8 @@ export function JobsScreen() {
 
   const query: JobsQuery = { scope: effective, open, search };
   const load = async () => {
+    // The tiles format dates: the formatters are built while the answer is on its way.
+    prepareFormats(s.code);
     const rows = await listJobs(state.api, query, () => mark('jobs-answer'));
     mark('jobs-decoded');
     return rows;
