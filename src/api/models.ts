@@ -4,8 +4,16 @@
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { date, flag, flagOr1, int, list, num, str } from './readers';
 
+/** An answer whose shape no record can be read from; the only error a decoder raises. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
 function object(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new Error(`${what}: not a JSON object`);
+  if (!isJsonObject(json)) throw new DecodeError(`${what}: not a JSON object`);
   return json;
 }
 
@@ -292,7 +300,7 @@ export class JobDetail extends JobRow {
 function transitions(v: Json | undefined): readonly string[] {
   if (v == null) return Object.freeze([]);
   // A malformed list of moves must not pass for "no moves allowed".
-  if (!Array.isArray(v)) throw new Error('JobDetail: allowed_transitions is not a list');
+  if (!Array.isArray(v)) throw new DecodeError('JobDetail: allowed_transitions is not a list');
   return Object.freeze(v.map((t) => (t === null ? 'null' : str(t))));
 }
 
