@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from './json';
-import {
-  Attendance,
-  Capabilities,
-  CustomerLookup,
-  DecodeError,
-  Garage,
-  GeoPoint,
-  Home,
-  InvoiceDetail,
-  InvoiceItem,
-  InvoiceRef,
-  InvoiceRow,
-  JobDetail,
-  JobPart,
-  JobRow,
-  JobService,
-  LookupVehicle,
-  OwnerToday,
-  Payment,
-  StaffUser,
-  StockItem,
-  TeamAttendance,
-  TeamMember,
-} from '@/api/models';
+import { Attendance, GeoPoint, TeamAttendance } from './attendance';
+import { CustomerLookup, LookupVehicle } from './checkIn';
+import { DecodeError } from './decode';
+import { Capabilities, InvoiceDetail, InvoiceItem, InvoiceRow, Payment } from './invoices';
+import { InvoiceRef, JobDetail, JobPart, JobRow, JobService } from './jobs';
+import { Garage, Home, OwnerToday, StaffUser } from './session';
+import { StockItem } from './stock';
+import { TeamMember } from './team';
 
 // Whatever the service (or something between it and the phone) sends, a decoder either gives a
 // record whose every number is finite and every date real, or refuses with its own error.

@@ -1,6 +1,6 @@
 import { ApiClient, ApiException, bearerToken, isBearerToken } from '@/api/apiClient';
 import { isJsonObject, type Json } from '@/api/json';
-import { Home } from '@/api/models';
+import { Home } from '@/api/session';
 import { str } from '@/api/readers';
 import { apiBaseUrl } from '@/config';
 import { platform } from '@/platform';
