@@ -123,7 +123,7 @@ export class ApiClient {
       response = await this.raw('POST', '/auth/refresh', { refresh_token: refreshToken });
     } catch (e) {
       if (e instanceof ApiException) throw e; // no answer came
-      return false; // a fault of ours, not the network's: the session ends as for a refusal
+      return false; // no sign of a bad network: the session ends, as for a refusal
     }
     const json = decode(response.bytes);
     if (response.status >= 500 && response.status <= 599) throw failure(response.status, json);
