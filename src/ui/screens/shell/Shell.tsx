@@ -14,7 +14,7 @@ import { useShown } from '@/ui/common/useShown';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
-import { TabBar, type TabSpec } from './TabBar';
+import { TabBar, tabId, tabPanelId, type TabSpec } from './TabBar';
 import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
 import { TabTitle } from './TabTitle';
 import './shell.css';
@@ -78,6 +78,9 @@ export function Shell() {
           {screens.map((screen, index) => (
             <section
               key={TABS[index]!.label}
+              role="tabpanel"
+              id={tabPanelId(index)}
+              aria-labelledby={tabId(index)}
               // Hidden tabs keep their layout, so their scroll positions survive.
               className={index === tab ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
               inert={index !== tab}
