@@ -4,6 +4,8 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { attendanceRoutes } from './attendance';
 import { authenticate, changePasswordRoute, publicAuthRoutes } from './auth';
+import { bookingRoutes } from './bookings';
+import { checkInRoutes } from './checkIn';
 import { systemClock, type Clock } from './clock';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
@@ -44,6 +46,8 @@ export function createApp(options: AppOptions) {
   secured.route('/attendance', attendanceRoutes(deps));
   secured.route('/employees', employeeRoutes(deps));
   secured.route('/', jobRoutes(deps));
+  secured.route('/', checkInRoutes(deps));
+  secured.route('/', bookingRoutes(deps));
   secured.route('/', invoiceRoutes(deps));
   secured.route('/', inventoryRoutes(deps));
 
