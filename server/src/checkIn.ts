@@ -87,14 +87,14 @@ export function checkInRoutes(deps: Deps) {
       make: text(vehicleBody, 'make', { max: 60 }),
       model: text(vehicleBody, 'model', { max: 60 }),
       year: whole(vehicleBody, 'year', { min: 0, max: thisYear + 1, fallback: 0 }),
-      plate: text(vehicleBody, 'plate', { max: 20 }).toUpperCase(),
+      plate: text(vehicleBody, 'plate', { max: 20, caseMap: 'upper' }),
       color: text(vehicleBody, 'color', { max: 40 }),
     };
     if (vehicle && vehicle.year !== 0 && vehicle.year < 1900) {
       throw badRequest(`"year" must be 0 or from 1900 to ${thisYear + 1}.`);
     }
     const serviceType = text(body, 'service_type', { required: true, max: 120 });
-    const description = text(body, 'description', { max: 4000 });
+    const description = text(body, 'description', { max: 4000, lines: true });
     const mileage = whole(body, 'mileage', { min: 0, max: 10_000_000, fallback: 0 });
     const priority = choice(body, 'priority', PRIORITIES, { fallback: 'medium' });
     if (vehicle && (!vehicle.make || !vehicle.model || !vehicle.plate)) {

@@ -196,7 +196,7 @@ export function jobRoutes(deps: Deps) {
     const user = staff(c);
     const id = idParam(c, 'id', 'This job card');
     const body = await readBody(c);
-    const notes = text(body, 'notes', { required: true, max: 20_000, trim: false });
+    const notes = text(body, 'notes', { required: true, max: 20_000, trim: false, lines: true });
     findJob(deps, user, id);
     db.prepare('UPDATE job_cards SET technician_notes = ?, updated_at = ? WHERE id = ?').run(
       notes,
