@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import type { JobRow } from '@/api/models';
-import { useFmt, useS } from '@/app/AppScope';
+import type { JobRow } from '@/api/jobs';
+import { useFmt, useS } from '@/ui/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { cssColor, jobColor, priorityColor } from '@/ui/common/colors';
 import './list.css';
@@ -21,7 +21,7 @@ export function JobRowTile({ job }: { job: JobRow }) {
     <button type="button" className="bench-tile">
       <span className="bench-tile-line">
         <strong className="bench-tile-service">{job.service_type}</strong>
-        <StatusChip text={s.t(`status.${job.status}`)} color={jobColor(job.status)} />
+        <StatusChip text={s.composed('status.', job.status)} color={jobColor(job.status)} />
       </span>
       <span className="bench-tile-vehicle">{job.vehicle}</span>
       {grey && <span className="bench-tile-grey">{grey}</span>}
@@ -33,7 +33,7 @@ export function JobRowTile({ job }: { job: JobRow }) {
             style={{ color: cssColor(priorityColor(job.priority)) }}
           >
             <IonIcon icon={alertCircle} aria-hidden="true" />
-            {s.t(`priority.${job.priority}`)}
+            {s.composed('priority.', job.priority)}
           </span>
         )}
         <span>{fmt.dateTime(job.created_at)}</span>

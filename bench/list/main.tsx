@@ -3,9 +3,9 @@
 // `window.benchList` and times it from the outside, as it would time the real screen.
 import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { JobRow } from '@/api/models';
+import { JobRow } from '@/api/jobs';
 import { list } from '@/api/readers';
-import { AppScope, useAppStateRef, useS } from '@/app/AppScope';
+import { AppScope, useAppStateRef, useS } from '@/ui/AppScope';
 import { applyTheme } from '@/app/theme';
 import { createAppState } from '@/state/appState';
 import { Loader } from '@/ui/common/Loader';

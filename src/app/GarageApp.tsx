@@ -1,6 +1,6 @@
 import { IonApp, setupIonic } from '@/ui/ionic/core';
 import { useLayoutEffect } from 'react';
-import { AppScope, useAppState } from '@/app/AppScope';
+import { AppScope, useAppState } from '@/ui/AppScope';
 import { Root } from '@/app/Root';
 import type { AppState } from '@/state/appState';
 

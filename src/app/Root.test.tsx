@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Home } from '@/api/models';
+import { Home } from '@/api/session';
 import { FakeAppState, renderInApp } from '@/test/render';
 import { Root } from './Root';
 

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@/ui/ionic/core';
 import { lazy, Suspense } from 'react';
-import { useAppState } from '@/app/AppScope';
+import { useAppState } from '@/ui/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
 import './root.css';
 

@@ -1,4 +1,4 @@
-import { NavProvider } from '@/app/navigation';
+import { NavProvider } from '@/ui/navigation';
 import { ChangePasswordScreen } from '@/ui/screens/auth/ChangePasswordScreen';
 import { Shell } from '@/ui/screens/shell/Shell';
 

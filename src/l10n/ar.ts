@@ -315,4 +315,9 @@ export const ar: Record<keyof typeof en, string> = {
   // Language names, each in its own language
   'lang.ar': 'العربية',
   'lang.en': 'English',
+
+  // The platform's own labels
+  'nav.back': 'رجوع',
+  'login.showPassword': 'إظهار كلمة المرور',
+  'login.hidePassword': 'إخفاء كلمة المرور',
 };

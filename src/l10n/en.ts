@@ -313,4 +313,9 @@ export const en = {
   // Language names, each in its own language
   'lang.ar': 'العربية',
   'lang.en': 'English',
+
+  // The platform's own labels
+  'nav.back': 'Back',
+  'login.showPassword': 'Show password',
+  'login.hidePassword': 'Hide password',
 } as const;

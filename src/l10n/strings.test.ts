@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
-import { fill, lookup, S } from './strings';
+import { fill, lookup, S, type ComposedPrefix, type StringKey } from './strings';
 
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
@@ -61,40 +61,40 @@ describe('S', () => {
 
   it.each(['en', 'ar'])('in %s gives an unknown key back letter for letter', (code) => {
     const s = new S(code);
-    expect(s.t('no.such Key')).toBe('no.such Key');
-    expect(s.t('')).toBe('');
+    expect(s.t('no.such Key' as StringKey)).toBe('no.such Key');
+    expect(s.t('' as StringKey)).toBe('');
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'never reads %j from the object prototype',
     (key) => {
-      expect(new S('ar').t(key)).toBe(key);
-      expect(new S('en').t(key)).toBe(key);
+      expect(new S('ar').t(key as StringKey)).toBe(key);
+      expect(new S('en').t(key as StringKey)).toBe(key);
     },
   );
 
-  it.each([
+  it.each<[ComposedPrefix, string]>([
     ['status.', 'archived'],
     ['inv.status.', 'void'],
     ['method.', 'crypto'],
     ['account.role.', 'customer'],
     ['priority.', ''],
   ])('shows a composed key %s%s that the table lacks as the key', (prefix, value) => {
-    expect(new S('en').t(prefix + value)).toBe(prefix + value);
-    expect(new S('ar').t(prefix + value)).toBe(prefix + value);
+    expect(new S('en').composed(prefix, value)).toBe(prefix + value);
+    expect(new S('ar').composed(prefix, value)).toBe(prefix + value);
   });
 
-  it.each([
-    ['en', 'status.in_progress', 'In progress'],
-    ['ar', 'status.in_progress', 'قيد التنفيذ'],
-    ['en', 'inv.status.partially_paid', 'Part paid'],
-    ['en', 'method.tap_payments', 'Online payment'],
-    ['en', 'account.role.garage_owner', 'Garage owner'],
-    ['en', 'inv.draft', 'Drafts'],
-    ['en', 'job.move.pending', 'Back to waiting'],
-    ['en', 'att.status.pending', 'Waiting for approval'],
-  ])('in %s composes %s as %j', (code, key, text) => {
-    expect(new S(code).t(key)).toBe(text);
+  it.each<[string, ComposedPrefix, string, string]>([
+    ['en', 'status.', 'in_progress', 'In progress'],
+    ['ar', 'status.', 'in_progress', 'قيد التنفيذ'],
+    ['en', 'inv.status.', 'partially_paid', 'Part paid'],
+    ['en', 'method.', 'tap_payments', 'Online payment'],
+    ['en', 'account.role.', 'garage_owner', 'Garage owner'],
+    ['en', 'inv.', 'draft', 'Drafts'],
+    ['en', 'job.move.', 'pending', 'Back to waiting'],
+    ['en', 'att.status.', 'pending', 'Waiting for approval'],
+  ])('in %s composes %s%s as %j', (code, prefix, value, text) => {
+    expect(new S(code).composed(prefix, value)).toBe(text);
   });
 
   it.each([
@@ -111,12 +111,12 @@ describe('S', () => {
     ['ar', 'stock.inStock', { unit: 'لتر', n: '4' }, 'في المخزون: 4 لتر'],
     ['en', 'checkin.created', { number: '' }, 'Job card  opened'],
     ['en', 'tab.today', { name: 'x' }, 'Today'],
-  ])('in %s fills %s', (code, key, args, text) => {
+  ] as const)('in %s fills %s', (code, key, args, text) => {
     expect(new S(code).t(key, args)).toBe(text);
   });
 
   it('fills placeholders of a key it gives back as the key', () => {
-    expect(new S('ar').t('Hi {name}', { name: 'Sara' })).toBe('Hi Sara');
+    expect(new S('ar').t('Hi {name}' as StringKey, { name: 'Sara' })).toBe('Hi Sara');
   });
 });
 

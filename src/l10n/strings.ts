@@ -3,8 +3,21 @@ import { en } from './en';
 
 export type Lang = 'ar' | 'en';
 
-/** A key of the string table. Lookups take any text, since some keys are composed from data. */
+/** A key of the string table: a mistyped key fails the type-check. */
 export type StringKey = keyof typeof en;
+
+/** The prefixes that keys are composed with from the service's data or a screen's fixed list. */
+export type ComposedPrefix =
+  | 'status.'
+  | 'priority.'
+  | 'job.move.'
+  | 'inv.'
+  | 'inv.status.'
+  | 'method.'
+  | 'att.status.'
+  | 'account.role.';
+
+export type Args = Readonly<Record<string, string | number>>;
 
 export type Tables = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
@@ -28,7 +41,7 @@ function own(from: Tables, code: string, key: string): string | undefined {
  * Replaces each "{name}" by its value, argument after argument over the whole text, so a value
  * may hold a later argument's placeholder. Plain text: values are inserted as they are.
  */
-export function fill(text: string, args: Readonly<Record<string, string | number>> = {}): string {
+export function fill(text: string, args: Args = {}): string {
   let result = text;
   for (const [name, value] of Object.entries(args)) {
     result = result.split(`{${name}}`).join(String(value));
@@ -44,7 +57,15 @@ export class S {
     this.code = code === 'en' ? 'en' : 'ar';
   }
 
-  t(key: string, args?: Readonly<Record<string, string | number>>): string {
+  t(key: StringKey, args?: Args): string {
     return fill(lookup(tables, this.code, key), args);
+  }
+
+  /**
+   * The text of prefix + value, where value comes from data ("status." + a job's status). A
+   * value the table has no key for shows as the composed key itself.
+   */
+  composed(prefix: ComposedPrefix, value: string): string {
+    return lookup(tables, this.code, prefix + value);
   }
 }

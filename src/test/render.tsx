@@ -1,9 +1,9 @@
 import { IonApp } from '@/ui/ionic/core';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppScope } from '@/app/AppScope';
-import { NavProvider } from '@/app/navigation';
-import type { Home } from '@/api/models';
+import { AppScope } from '@/ui/AppScope';
+import { NavProvider } from '@/ui/navigation';
+import type { Home } from '@/api/session';
 import type { AppState, Locale } from '@/state/appState';
 
 /**

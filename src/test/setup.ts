@@ -1,8 +1,8 @@
 // Component tests run in Chromium with the app's styles and Ionic in Material Design mode.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 
 import { setupIonic } from '@/ui/ionic/core';
 import { cleanup } from '@testing-library/react';

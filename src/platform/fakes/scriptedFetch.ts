@@ -1,3 +1,5 @@
+import { ApiClient } from '@/api/apiClient';
+
 /** One answer: a status with a JSON body (or raw text), or a failed connection. */
 export type Reply = { status?: number; body?: unknown; text?: string } | 'network';
 
@@ -52,4 +54,12 @@ export class ScriptedFetch {
     const body = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return new Response(body === '' ? null : body, { status: reply.status ?? 200 });
   };
+}
+
+/** A real ApiClient whose requests the returned script answers. */
+export function scriptedApi(accessToken = 'token'): { api: ApiClient; http: ScriptedFetch } {
+  const http = new ScriptedFetch();
+  const api = new ApiClient(http.baseUrl, { fetch: http.fetch });
+  api.accessToken = accessToken;
+  return { api, http };
 }

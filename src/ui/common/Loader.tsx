@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@/ui/ionic/core';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useS } from '@/app/AppScope';
+import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
 import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
 import './common.css';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useNav, type Nav } from '@/app/navigation';
+import { useNav, type Nav } from '@/ui/navigation';
 import { FakeAppState, renderInApp } from '@/test/render';
 import { PageHeader } from './PageHeader';
 

@@ -2,18 +2,15 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '@/app/AppScope';
-import { usePage } from '@/app/navigation';
-
-// The platform's own label for the back arrow, as its standard localisations give it.
-const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
+import { useS } from '@/ui/AppScope';
+import { usePage } from '@/ui/navigation';
 
 /** The arrow that closes the page it is drawn in; it points to the start edge. */
 export function BackButton() {
   const page = usePage();
   const s = useS();
   return (
-    <IonButton fill="clear" aria-label={BACK_LABEL[s.code]} onClick={() => page?.pop()}>
+    <IonButton fill="clear" aria-label={s.t('nav.back')} onClick={() => page?.pop()}>
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
   );

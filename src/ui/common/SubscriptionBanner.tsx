@@ -1,6 +1,6 @@
 import { IonIcon } from '@/ui/ionic/core';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useAppState, useS } from '@/app/AppScope';
+import { useAppState, useS } from '@/ui/AppScope';
 import './common.css';
 
 /** The notice shown while the garage's subscription has ended; nothing otherwise. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
-import { useNav, usePage } from '@/app/navigation';
+import { useNav, usePage } from '@/ui/navigation';
 import { S } from '@/l10n/strings';
 import { deferred, renderInApp } from '@/test/render';
 import { errorText, openUrl, useActions, type Actions } from './actions';

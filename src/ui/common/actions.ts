@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ApiException } from '@/api/apiClient';
-import { useS } from '@/app/AppScope';
+import { useS } from '@/ui/AppScope';
 import type { S } from '@/l10n/strings';
 import { platform } from '@/platform';
 import { useShown } from './useShown';

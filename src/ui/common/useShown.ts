@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { usePage } from '@/app/navigation';
+import { usePage } from '@/ui/navigation';
 
 /**
  * Whether the calling view is still on screen: mounted, and its page (if it is in one) not

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/ui/navigation';
 import { FakeAppState, renderInApp } from '@/test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 

@@ -1,10 +1,14 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
-import { IonButton, IonContent, IonInput, IonPage } from '@/ui/ionic/core';
+import { IonButton, IonContent, IonPage } from '@/ui/ionic/core';
 import { useState } from 'react';
-import { useAppStateRef, useS } from '@/app/AppScope';
-import { usePage } from '@/app/navigation';
+import { useAppStateRef, useS } from '@/ui/AppScope';
+import type { StringKey } from '@/l10n/strings';
+import { usePage } from '@/ui/navigation';
+import { useActions } from '@/ui/common/actions';
+import { FormError } from '@/ui/common/FormError';
+import { TextField } from '@/ui/common/TextField';
+import { useForm } from '@/ui/common/useForm';
 import { useShown } from '@/ui/common/useShown';
-import { errorText, useActions } from '@/ui/common/actions';
 import { PageHeader } from '@/ui/common/PageHeader';
 import './auth.css';
 
@@ -19,48 +23,33 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const form = useForm();
   const shown = useShown();
 
   const save = async () => {
     if (next.length < MIN_LENGTH) {
-      setError(s.t('pw.short'));
+      form.fail(s.t('pw.short'));
       return;
     }
     if (next !== confirmation) {
-      setError(s.t('pw.mismatch'));
+      form.fail(s.t('pw.mismatch'));
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await state.changePassword(current, next);
-      if (shown()) {
-        actions.show(s.t('pw.changed'));
-        if (!forced) page?.pop();
-      }
-    } catch (e) {
-      if (shown()) setError(errorText(s, e));
-    } finally {
-      if (shown()) setBusy(false);
+    const changed = await form.submit(() => state.changePassword(current, next));
+    if (changed && shown()) {
+      actions.show(s.t('pw.changed'));
+      if (!forced) page?.pop();
     }
   };
 
-  const field = (key: string, value: string, set: (v: string) => void) => (
-    <IonInput
-      className="field"
-      fill="outline"
-      labelPlacement="floating"
+  const field = (key: StringKey, value: string, set: (v: string) => void) => (
+    <TextField
       label={s.t(key)}
       type="password"
-      dir="ltr"
+      ltr
       autocomplete="off"
-      autocorrect={false}
-      autocapitalize="off"
-      spellcheck={false}
       value={value}
-      onIonInput={(e) => set(String(e.detail.value ?? ''))}
+      onValue={set}
     />
   );
 
@@ -86,17 +75,8 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           {field('pw.current', current, setCurrent)}
           {field('pw.new', next, setNext)}
           {field('pw.confirm', confirmation, setConfirmation)}
-          {error !== undefined && (
-            <p className="form-error" role="alert">
-              {error}
-            </p>
-          )}
-          <IonButton
-            className="primary-button"
-            expand="block"
-            disabled={busy}
-            onClick={() => void save()}
-          >
+          <FormError text={form.error} />
+          <IonButton expand="block" disabled={form.busy} onClick={() => void save()}>
             {s.t('save')}
           </IonButton>
         </div>

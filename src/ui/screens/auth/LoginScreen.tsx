@@ -1,19 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@/ui/ionic/core';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@/ui/ionic/core';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import iconUrl from '@/assets/icon.svg';
-import { useAppStateRef, useS } from '@/app/AppScope';
+import { useAppStateRef, useS } from '@/ui/AppScope';
 import { webOrigin } from '@/config';
 import { NotStaffException } from '@/state/appState';
-import { useShown } from '@/ui/common/useShown';
-import { errorText, openUrl } from '@/ui/common/actions';
+import { openUrl } from '@/ui/common/actions';
+import { FormError } from '@/ui/common/FormError';
+import { TextField } from '@/ui/common/TextField';
+import { useForm } from '@/ui/common/useForm';
 import './auth.css';
-
-// The platform's own labels for the eye button, as its standard localisations give them.
-const PASSWORD_TOGGLE = {
-  ar: { show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور' },
-  en: { show: 'Show password', hide: 'Hide password' },
-} as const;
 
 export function LoginScreen() {
   const state = useAppStateRef();
@@ -24,32 +20,24 @@ export function LoginScreen() {
   // comes before the next render, so the rendered values may be one input behind.
   const typed = useRef({ email: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const shown = useShown();
+  const form = useForm();
   const passwordInput = useRef<HTMLIonInputElement>(null);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     const { email, password } = typed.current;
     if (email.trim() === '' || password === '') {
-      setError(s.t('login.invalid'));
+      form.fail(s.t('login.invalid'));
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await state.signIn(email, password);
-    } catch (e) {
-      if (shown()) {
-        setError(e instanceof NotStaffException ? s.t('login.notStaff') : errorText(s, e));
-      }
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    await form.submit(
+      () => state.signIn(email, password),
+      (e) => (e instanceof NotStaffException ? s.t('login.notStaff') : undefined),
+    );
   };
 
   const otherLanguage = s.code === 'ar' ? 'en' : 'ar';
+  const otherName = otherLanguage === 'en' ? 'lang.en' : 'lang.ar';
 
   return (
     <IonPage>
@@ -57,16 +45,13 @@ export function LoginScreen() {
         <form className="login" onSubmit={submit} autoComplete="on">
           <div className="login-lang">
             <IonButton fill="clear" onClick={() => void state.setLanguage(otherLanguage)}>
-              {s.t(`lang.${otherLanguage}`)}
+              {s.t(otherName)}
             </IonButton>
           </div>
           <img className="login-icon" src={iconUrl} alt="" width={104} height={104} />
           <h1 className="login-title">{s.t('login.title')}</h1>
           <p className="login-subtitle">{s.t('login.subtitle')}</p>
-          <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="floating"
+          <TextField
             label={s.t('login.email')}
             type="email"
             inputmode="email"
@@ -77,7 +62,7 @@ export function LoginScreen() {
             spellcheck={false}
             name="email"
             value={email}
-            onIonInput={(e) => setEmail((typed.current.email = String(e.detail.value ?? '')))}
+            onValue={(v) => setEmail((typed.current.email = v))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
@@ -86,19 +71,16 @@ export function LoginScreen() {
             }}
           >
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
+          </TextField>
+          <TextField
             ref={passwordInput}
-            className="field"
-            fill="outline"
-            labelPlacement="floating"
             label={s.t('login.password')}
             type={passwordHidden ? 'password' : 'text'}
             enterkeyhint="done"
             autocomplete="current-password"
             name="password"
             value={password}
-            onIonInput={(e) => setPassword((typed.current.password = String(e.detail.value ?? '')))}
+            onValue={(v) => setPassword((typed.current.password = v))}
             onKeyDown={(e) => {
               // The done key signs in like the button, even while a sign-in is running.
               if (e.key === 'Enter') {
@@ -112,7 +94,7 @@ export function LoginScreen() {
               slot="end"
               fill="clear"
               shape="round"
-              aria-label={PASSWORD_TOGGLE[s.code][passwordHidden ? 'show' : 'hide']}
+              aria-label={s.t(passwordHidden ? 'login.showPassword' : 'login.hidePassword')}
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
               <IonIcon
@@ -121,19 +103,14 @@ export function LoginScreen() {
                 aria-hidden="true"
               />
             </IonButton>
-          </IonInput>
-          {error !== undefined && (
-            <p className="form-error" role="alert">
-              {error}
-            </p>
-          )}
-          <IonButton
-            className="primary-button login-submit"
-            type="submit"
-            expand="block"
-            disabled={busy}
-          >
-            {busy ? <IonSpinner className="button-spinner" name="circular" /> : s.t('login.signIn')}
+          </TextField>
+          <FormError text={form.error} />
+          <IonButton className="login-submit" type="submit" expand="block" disabled={form.busy}>
+            {form.busy ? (
+              <IonSpinner className="button-spinner" name="circular" />
+            ) : (
+              s.t('login.signIn')
+            )}
           </IonButton>
           <IonButton
             fill="clear"

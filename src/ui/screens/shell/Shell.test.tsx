@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Home } from '@/api/session';
+import { scriptedApi } from '@/platform/fakes';
 import { FakeAppState, renderInApp } from '@/test/render';
 import { Shell } from './Shell';
 
@@ -15,10 +17,23 @@ class FakePush {
   }
 }
 
+// The tab screens load what they show; the service answers them all with 404 here.
+const home = Home.fromJson({
+  home: {
+    user: { id: 1, first_name: 'Sara', role: 'garage_owner' },
+    garage: { id: 1, name: 'Demo garage' },
+  },
+});
+
 function renderShell() {
   const push = new FakePush();
+  const { api } = scriptedApi();
   const view = renderInApp(<Shell />, {
-    state: new FakeAppState({ locale: 'en', extra: { push } }),
+    state: new FakeAppState({
+      locale: 'en',
+      home,
+      extra: { push, api, refreshHome: () => Promise.resolve() },
+    }),
   });
   return { push, view };
 }

@@ -7,13 +7,15 @@ import {
   receipt,
   receiptOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useAppStateRef } from '@/app/AppScope';
-import { useNav } from '@/app/navigation';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAppStateRef } from '@/ui/AppScope';
+import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
+import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
+import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { TabBar, type TabSpec } from './TabBar';
+import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
 import { TabTitle } from './TabTitle';
 import './shell.css';
 
@@ -24,9 +26,16 @@ const TABS: readonly TabSpec[] = [
   { label: 'tab.more', icon: menu, selectedIcon: menu },
 ];
 
-/** The page a notification route opens. */
-function pageFor(route: NotificationRoute): ReactNode {
-  return <RoutePlaceholder route={route} />;
+/** Opens the page a notification route leads to. */
+function openRoute(nav: Nav, route: NotificationRoute): Promise<unknown> {
+  switch (route.kind) {
+    case 'job':
+      return openJob(nav, route.id);
+    case 'invoice':
+      return openInvoice(nav, route.id);
+    case 'appointments':
+      return openBookings(nav);
+  }
 }
 
 /** The signed-in frame: four tabs, all mounted at once and kept alive. */
@@ -37,12 +46,21 @@ export function Shell() {
   const shown = useShown();
 
   const go = useCallback((index: number) => setTab(index), []);
+  const tabs = useMemo<Tabs>(
+    () => ({
+      go: (name: TabName) => {
+        setTab(TAB_NAMES.indexOf(name));
+        nav.popToRoot();
+      },
+    }),
+    [nav],
+  );
 
   const open = useCallback(
     (data: Record<string, unknown>) => {
       if (!shown()) return;
       const route = notificationRoute(data);
-      if (route) void nav.push(pageFor(route));
+      if (route) void openRoute(nav, route);
     },
     [nav, shown],
   );
@@ -54,20 +72,22 @@ export function Shell() {
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
 
   return (
-    <div className="shell">
-      <div className="shell-body">
-        {screens.map((screen, index) => (
-          <section
-            key={TABS[index]!.label}
-            // Hidden tabs keep their layout, so their scroll positions survive.
-            className={index === tab ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
-            inert={index !== tab}
-          >
-            {screen}
-          </section>
-        ))}
+    <TabsContext.Provider value={tabs}>
+      <div className="shell">
+        <div className="shell-body">
+          {screens.map((screen, index) => (
+            <section
+              key={TABS[index]!.label}
+              // Hidden tabs keep their layout, so their scroll positions survive.
+              className={index === tab ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
+              inert={index !== tab}
+            >
+              {screen}
+            </section>
+          ))}
+        </div>
+        <TabBar tabs={TABS} selected={tab} onSelect={go} />
       </div>
-      <TabBar tabs={TABS} selected={tab} onSelect={go} />
-    </div>
+    </TabsContext.Provider>
   );
 }

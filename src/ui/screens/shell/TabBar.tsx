@@ -1,8 +1,9 @@
 import { IonIcon } from '@/ui/ionic/core';
-import { useS } from '@/app/AppScope';
+import type { StringKey } from '@/l10n/strings';
+import { useS } from '@/ui/AppScope';
 
 export interface TabSpec {
-  label: string;
+  label: StringKey;
   icon: string;
   selectedIcon: string;
 }

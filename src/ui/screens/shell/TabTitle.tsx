@@ -1,9 +1,10 @@
 import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonContent } from '@/ui/ionic/core';
-import { useS } from '@/app/AppScope';
+import type { StringKey } from '@/l10n/strings';
+import { useS } from '@/ui/AppScope';
 
 /** A tab whose screen has not been built yet: its title bar alone. */
-export function TabTitle({ title }: { title: string }) {
+export function TabTitle({ title }: { title: StringKey }) {
   const s = useS();
   return (
     <>

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './apiClient';
 import type { JsonObject } from './json';
-import {
-  Attendance,
-  Capabilities,
-  CustomerLookup,
-  Garage,
-  Home,
-  InvoiceDetail,
-  InvoiceItem,
-  InvoiceRef,
-  InvoiceRow,
-  JobDetail,
-  JobPart,
-  JobRow,
-  JobService,
-  LookupVehicle,
-  OwnerToday,
-  Payment,
-  StaffUser,
-  StockItem,
-  TeamAttendance,
-  TeamMember,
-} from './models';
+import { Attendance, TeamAttendance } from './attendance';
+import { CustomerLookup, LookupVehicle } from './checkIn';
+import { Capabilities, InvoiceDetail, InvoiceItem, InvoiceRow, Payment } from './invoices';
+import { InvoiceRef, JobDetail, JobPart, JobRow, JobService } from './jobs';
+import { Garage, Home, OwnerToday, StaffUser } from './session';
+import { StockItem } from './stock';
+import { TeamMember } from './team';
 
 function failureOf(decode: () => unknown): unknown {
   try {

@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { JobRow } from '@/api/jobs';
+import { renderInApp } from '@/test/render';
+import { JobTile } from './JobTile';
+
+const row = (fields: Record<string, string | number>) =>
+  JobRow.fromJson({
+    id: 1,
+    job_number: 'JC-0001',
+    status: 'in_progress',
+    priority: 'medium',
+    service_type: 'Brake pads',
+    vehicle: 'Kia Rio',
+    plate: '12345',
+    customer_name: 'Ali',
+    assigned_name: '',
+    created_at: '2026-03-01T09:30:00',
+    ...fields,
+  });
+
+describe('JobTile', () => {
+  it.each([
+    ['without the technician', {}, false, '12345 · Ali'],
+    ['with no technician assigned', {}, true, '12345 · Ali · Not assigned'],
+    ['with its technician', { assigned_name: 'Omar', plate: '' }, true, 'Ali · Omar'],
+  ])('names the grey line %s', (_, fields, withTechnician, grey) => {
+    renderInApp(<JobTile job={row(fields)} onOpen={() => {}} withTechnician={withTechnician} />);
+    expect(screen.getByText(grey)).toBeVisible();
+  });
+
+  it('leaves out an empty grey line and shows "—" without a date', () => {
+    const { container } = renderInApp(
+      <JobTile
+        job={row({ plate: '', customer_name: '', created_at: '' })}
+        onOpen={() => {}}
+        withTechnician={false}
+      />,
+    );
+    expect(container.querySelector('.job-tile-grey')).toBeNull();
+    expect(screen.getByText('—')).toBeVisible();
+  });
+
+  it.each([
+    ['medium', null],
+    ['high', 'High'],
+    ['urgent', 'Urgent'],
+  ])('marks priority %s with %j', (priority, mark) => {
+    const { container } = renderInApp(
+      <JobTile job={row({ priority })} onOpen={() => {}} withTechnician={false} />,
+    );
+    expect(container.querySelector('.job-tile-priority')?.textContent ?? null).toBe(mark);
+  });
+
+  it('opens on a tap anywhere on the card', () => {
+    const onOpen = vi.fn();
+    renderInApp(<JobTile job={row({})} onOpen={onOpen} withTechnician={false} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onOpen).toHaveBeenCalledOnce();
+  });
+});

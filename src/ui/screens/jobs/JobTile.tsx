@@ -1,0 +1,50 @@
+import { IonIcon } from '@/ui/ionic/core';
+import { alertCircle } from 'ionicons/icons';
+import type { JobRow } from '@/api/jobs';
+import { useFmt, useS } from '@/ui/AppScope';
+import { StatusChip } from '@/ui/common/StatusChip';
+import { cssColor, jobColor, priorityColor } from '@/ui/common/colors';
+import './jobs.css';
+
+/** Height of one tile with its gap, for the virtual list, whose rows never change height. */
+export const JOB_TILE_HEIGHT = 116;
+
+/** The card of one job; `withTechnician` adds who it is assigned to. */
+export function JobTile({
+  job,
+  onOpen,
+  withTechnician,
+}: {
+  job: JobRow;
+  onOpen: () => void;
+  withTechnician: boolean;
+}) {
+  const s = useS();
+  const fmt = useFmt();
+  const marked = job.priority === 'high' || job.priority === 'urgent';
+  const technician = withTechnician ? [job.assigned_name || s.t('job.unassigned')] : [];
+  const grey = [job.plate, job.customer_name, ...technician].filter((v) => v !== '').join(' · ');
+  return (
+    <button type="button" className="job-tile" onClick={onOpen}>
+      <span className="job-tile-line">
+        <strong className="job-tile-service">{job.service_type}</strong>
+        <StatusChip text={s.composed('status.', job.status)} color={jobColor(job.status)} />
+      </span>
+      <span className="job-tile-vehicle">{job.vehicle}</span>
+      {grey !== '' && <span className="job-tile-grey">{grey}</span>}
+      <span className="job-tile-bottom">
+        <span className="job-tile-number">{job.job_number}</span>
+        {marked && (
+          <span
+            className="job-tile-priority"
+            style={{ color: cssColor(priorityColor(job.priority)) }}
+          >
+            <IonIcon icon={alertCircle} aria-hidden="true" />
+            {s.composed('priority.', job.priority)}
+          </span>
+        )}
+        <span>{fmt.dateTime(job.created_at)}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,82 @@
+// The one table of the screens that can be opened on top of the frame. Each screen is imported
+// when it is first opened, so the first screen's JavaScript stays small and screens that open
+// each other (a job and its invoice) need no import of one another.
+
+import { createElement, type ComponentType } from 'react';
+import type { S } from '@/l10n/strings';
+import type { Nav } from '@/ui/navigation';
+
+interface OpenOptions {
+  /** Put the screen in place of the top page instead of above it. */
+  replace?: boolean;
+}
+
+async function open<P extends object>(
+  nav: Nav,
+  load: () => Promise<ComponentType<P>>,
+  props: P,
+  { replace = false }: OpenOptions = {},
+): Promise<unknown> {
+  const Screen = await load();
+  const page = createElement(Screen, props);
+  return replace ? nav.replace(page) : nav.push(page);
+}
+
+const placeholder = () => import('./shell/Placeholder').then((m) => m.Placeholder);
+
+/** A screen that is not built yet: a page titled with what it stands for. */
+function soon(nav: Nav, title: (s: S) => string, options?: OpenOptions): Promise<unknown> {
+  return open(nav, placeholder, { title }, options);
+}
+
+/** A job card's detail; resolves when it is closed. */
+export function openJob(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
+  return soon(nav, (s) => `${s.t('tab.jobs')} #${id}`, options);
+}
+
+/** An invoice's detail; resolves when it is closed. */
+export function openInvoice(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
+  return soon(nav, (s) => `${s.t('tab.invoices')} #${id}`, options);
+}
+
+/** The booking requests. */
+export function openBookings(nav: Nav): Promise<unknown> {
+  return soon(nav, (s) => s.t('appt.title'));
+}
+
+/** Car check-in at the counter; ends on the new job's detail. */
+export function openCheckIn(nav: Nav): Promise<unknown> {
+  return soon(nav, (s) => s.t('checkin.title'));
+}
+
+/** The stock list, narrowed to the low items when lowOnly. */
+export function openStock(
+  nav: Nav,
+  { lowOnly = false }: { lowOnly?: boolean } = {},
+): Promise<unknown> {
+  return soon(nav, (s) => (lowOnly ? s.t('stock.lowOnly') : s.t('stock.title')));
+}
+
+/** The staff and their attendance log (owners). */
+export function openTeam(nav: Nav): Promise<unknown> {
+  return soon(nav, (s) => s.t('team.title'));
+}
+
+/** The garage's settings (owners). */
+export function openSettings(nav: Nav): Promise<unknown> {
+  return soon(nav, (s) => s.t('settings.title'));
+}
+
+/** The signed-in user's account. */
+export function openAccount(nav: Nav): Promise<unknown> {
+  return soon(nav, (s) => s.t('account.title'));
+}
+
+/** The voluntary password change. */
+export function openChangePassword(nav: Nav): Promise<unknown> {
+  return open(
+    nav,
+    () => import('./auth/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+    { forced: false },
+  );
+}
