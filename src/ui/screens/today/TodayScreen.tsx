@@ -74,7 +74,7 @@ export function TodayScreen() {
         onRefresh={pull}
         fixed={
           !home.blocked && (
-            <div slot="fixed" className="today-checkin">
+            <div slot="fixed" className="today-checkin" data-toast-anchor>
               <IonButton shape="round" onClick={() => open(openCheckIn)}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
                 {s.t('checkin.button')}
