@@ -33,6 +33,15 @@ for (const lang of LANGS) {
   test.describe(`accessible (${lang})`, () => {
     test('the login screen, empty and refused by the service', async ({ page, app: _ }) => {
       await openIn(page, lang);
+      // The two web pages are announced as links, with their addresses.
+      await expect(page.getByRole('link', { name: t(lang, 'login.forgot') })).toHaveAttribute(
+        'href',
+        /\/forgot-password$/,
+      );
+      await expect(page.getByRole('link', { name: t(lang, 'login.privacy') })).toHaveAttribute(
+        'href',
+        /\/privacy#garages$/,
+      );
       await expectAccessible(page);
       await expectTargets(page);
 

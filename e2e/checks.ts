@@ -88,7 +88,6 @@ const HOSTS =
  * - the native input of an Ionic field (the field is the target, and 56 high);
  * - what lies inside an Ionic control (its element is measured) or inside an inert part of the
  *   page (the frame under an open page, a hidden tab), and what is not shown;
- * - disabled controls, which nobody can press;
  * - `exempt`: selectors of further exceptions, each to be justified where it is passed.
  */
 export async function expectTargets(page: Page, { exempt = [] as string[] } = {}) {
@@ -106,9 +105,9 @@ export async function expectTargets(page: Page, { exempt = [] as string[] } = {}
         if (el.closest('[inert]')) continue;
         const host = el.parentElement?.closest(hosts);
         if (host && host !== el) continue;
-        if (el.tagName === 'INPUT' && el.closest('ion-input, ion-textarea, ion-searchbar'))
+        if (el.matches('input, textarea') && el.closest('ion-input, ion-textarea, ion-searchbar')) {
           continue;
-        if (el.matches(':disabled, [disabled], [aria-disabled="true"]')) continue;
+        }
         if (exempt.some((selector) => el.matches(selector))) continue;
         const rect = el.getBoundingClientRect();
         const style = getComputedStyle(el);

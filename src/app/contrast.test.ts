@@ -88,7 +88,7 @@ const themePairs: Pair[] = [
     '--ion-color-secondary-contrast',
     colour('--ion-color-secondary'),
   ),
-  ...onSurfaces('form error, destructive button', '--app-color-red-text', TEXT),
+  ...onSurfaces('form error', '--app-color-red', TEXT),
   ['app name on the login screen', '--app-color-ink', colour('--app-surface-paper'), TEXT],
   ['tab', '--ion-tab-bar-color', colour('--ion-tab-bar-background'), TEXT],
   ['selected tab', '--ion-tab-bar-color-selected', colour('--ion-tab-bar-background'), TEXT],
@@ -116,6 +116,10 @@ const palettePairs: Pair[] = (Object.keys(PALETTE) as ColorName[]).flatMap((name
       pill(bg),
       TEXT,
     ]),
+    // A text button in the colour (a destructive one in red), at rest and pressed.
+    ...surfaces.flatMap(([s, bg]) =>
+      withStates(`${name} text button on ${s}`, colorVarName(name, 'text'), bg),
+    ),
     ...onSurfaces(`${name} icon or large text`, colorVarName(name, 'accent'), GRAPHIC),
   ];
 });
@@ -138,9 +142,12 @@ describe('contrast', () => {
   });
 });
 
-/** The nearest tone of the colour's hue and chroma that reaches bar on every background. */
-function nearestTone(argb: Argb, bar: number, backgrounds: readonly Argb[]): Argb {
-  const passes = (c: Argb) => backgrounds.every((bg) => contrast(c, bg) >= bar);
+/**
+ * The nearest tone of the colour's hue and chroma that reaches bar on every background that
+ * backgrounds gives for it (they may hold the candidate itself, as a pressed ripple does).
+ */
+function nearestTone(argb: Argb, bar: number, backgrounds: (tone: Argb) => Argb[]): Argb {
+  const passes = (c: Argb) => backgrounds(c).every((bg) => contrast(c, bg) >= bar);
   if (passes(argb)) return argb;
   const hct = Hct.fromInt(argb);
   for (let tone = Math.floor(hct.tone); tone >= 0; tone--) {
@@ -155,12 +162,16 @@ describe('readable tones', () => {
     const generated = Object.fromEntries(
       (Object.keys(PALETTE) as ColorName[]).map((name) => {
         const argb = PALETTE[name];
-        const pills = LIGHT_SURFACES.map((s) => over(argb, 0.12, s));
-        const text =
-          argb === BRAND
-            ? tonalScheme.primary
-            : nearestTone(argb, TEXT, [...LIGHT_SURFACES, ...pills]);
-        return [name, { text, accent: nearestTone(argb, GRAPHIC, LIGHT_SURFACES) }];
+        // Text on the light surfaces, on the chip's pill of the colour, and as a text button
+        // under its own pressed ripple.
+        const forText = (tone: Argb) =>
+          LIGHT_SURFACES.flatMap((s) => [
+            s,
+            over(argb, 0.12, s),
+            over(tone, STATE_LAYER.pressed, s),
+          ]);
+        const text = argb === BRAND ? tonalScheme.primary : nearestTone(argb, TEXT, forText);
+        return [name, { text, accent: nearestTone(argb, GRAPHIC, () => [...LIGHT_SURFACES]) }];
       }),
     );
     expect(TONES).toEqual(generated);

@@ -34,7 +34,7 @@ describe('theme', () => {
       '--app-color-brand': '#008b8b',
       '--app-color-brand-rgb': '0, 139, 139',
       '--app-color-blue-grey': '#546e7a',
-      '--app-color-amber-text': '#9d5600',
+      '--app-color-amber-text': '#925000',
       '--app-surface-paper': '#faf7f0',
     });
   });

@@ -199,7 +199,7 @@ describe('confirm', () => {
   });
 
   it.each([
-    [true, 'rgb(193, 33, 36)'],
+    [true, 'rgb(182, 23, 30)'],
     [false, 'rgb(0, 106, 106)'],
   ])(
     'colours the confirming button red only when destructive (%s)',

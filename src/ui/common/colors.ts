@@ -46,25 +46,25 @@ export type ColorName = keyof typeof PALETTE;
 
 /**
  * The readable tones of each colour: the nearest tone of the same hue and chroma that reaches
- * 4.5:1 as small text (`text`: on every light surface of the app and on its own 12 % pill) and
- * 3:1 for icons, large text and edges (`accent`). A colour that already passes is its own tone.
+ * 4.5:1 as small text (`text`: on every light surface of the app and on its own tints, a chip's
+ * 12 % pill and a pressed button's ripple) and 3:1 for icons, large text and edges (`accent`). A colour that already passes is its own tone.
  * The brand's text tone is the scheme's own primary. contrast.test.ts regenerates this table.
  */
 export const TONES: Readonly<Record<ColorName, { text: Argb; accent: Argb }>> = {
   brand: { text: 0xff006a6a, accent: 0xff008b8b },
-  red: { text: 0xffc12124, accent: 0xffd32f2f },
-  orange: { text: 0xffa84a00, accent: 0xffe76800 },
-  amber: { text: 0xff9d5600, accent: 0xffd07400 },
-  blue: { text: 0xff0066bc, accent: 0xff1976d2 },
-  green: { text: 0xff1c7526, accent: 0xff388e3c },
-  grey: { text: 0xff656666, accent: 0xff757575 },
-  blueGrey: { text: 0xff4f6975, accent: 0xff546e7a },
-  darkOrange: { text: 0xff9f5500, accent: 0xffd37300 },
+  red: { text: 0xffb6171e, accent: 0xffd32f2f },
+  orange: { text: 0xff9c4400, accent: 0xffe76800 },
+  amber: { text: 0xff925000, accent: 0xffd07400 },
+  blue: { text: 0xff005faf, accent: 0xff1976d2 },
+  green: { text: 0xff147022, accent: 0xff388e3c },
+  grey: { text: 0xff606161, accent: 0xff757575 },
+  blueGrey: { text: 0xff4b6470, accent: 0xff546e7a },
+  darkOrange: { text: 0xff944f00, accent: 0xffd37300 },
   ink: { text: 0xff0e2924, accent: 0xff0e2924 },
   purple: { text: 0xff8e24aa, accent: 0xff8e24aa },
   indigo: { text: 0xff3949ab, accent: 0xff3949ab },
-  lightGreen: { text: 0xff047921, accent: 0xff3b9f42 },
-  lightGrey: { text: 0xff676868, accent: 0xff8b8b8b },
+  lightGreen: { text: 0xff006e1c, accent: 0xff3b9f42 },
+  lightGrey: { text: 0xff606161, accent: 0xff8b8b8b },
 };
 
 /** Colour of a job status; any status not listed is amber. */
