@@ -99,7 +99,7 @@ test.describe('with a keyboard', () => {
   }) => {
     const lang = 'ar';
     const order = [
-      'English',
+      t(lang, 'lang.en'),
       t(lang, 'login.email'),
       t(lang, 'login.password'),
       t(lang, 'login.showPassword'),
