@@ -113,3 +113,24 @@ export async function presentSheetOverlay(
   await modal.present();
   return modal;
 }
+
+/**
+ * A dialog holding host, for content richer than a question; its look (a centred box) comes
+ * from cssClass. onDismissed runs once it has gone, however it was closed. `label` is the id of
+ * the element that names the dialog.
+ */
+export async function presentDialogOverlay(
+  host: HTMLElement,
+  options: { cssClass: string; label?: string },
+  onDismissed: () => void,
+): Promise<SheetOverlay> {
+  defineModal();
+  const modal = await modalController.create({
+    component: host,
+    cssClass: options.cssClass,
+    htmlAttributes: options.label ? { 'aria-labelledby': options.label } : undefined,
+  });
+  void modal.onDidDismiss().then(onDismissed);
+  await modal.present();
+  return modal;
+}

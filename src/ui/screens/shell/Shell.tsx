@@ -12,6 +12,7 @@ import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
+import { InvoicesScreen } from '@/ui/screens/invoices/InvoicesScreen';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, type TabSpec } from './TabBar';
@@ -69,7 +70,13 @@ export function Shell() {
     return state.push.onTap(open);
   }, [state, open]);
 
-  const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
+  const screens: ReactNode[] = TABS.map((t) =>
+    t.label === 'tab.invoices' ? (
+      <InvoicesScreen key={t.label} />
+    ) : (
+      <TabTitle key={t.label} title={t.label} />
+    ),
+  );
 
   return (
     <TabsContext.Provider value={tabs}>
