@@ -117,7 +117,8 @@ export async function presentSheetOverlay(
 /**
  * A dialog holding host, for content richer than a question; its look (a centred box) comes
  * from cssClass. onDismissed runs once it has gone, however it was closed. `label` is the id of
- * the element that names the dialog.
+ * the element that names the dialog. Answers as soon as it is made, so that it can be closed
+ * while it is still opening.
  */
 export async function presentDialogOverlay(
   host: HTMLElement,
@@ -131,6 +132,6 @@ export async function presentDialogOverlay(
     htmlAttributes: options.label ? { 'aria-labelledby': options.label } : undefined,
   });
   void modal.onDidDismiss().then(onDismissed);
-  await modal.present();
+  void modal.present();
   return modal;
 }
