@@ -81,7 +81,6 @@ export function RecordPaymentSheet({
         value={amount}
         onValue={typed}
         ltr
-        dir="ltr"
         inputmode="decimal"
         autocomplete="off"
       >
