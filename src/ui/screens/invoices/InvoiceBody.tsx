@@ -75,10 +75,14 @@ export function InvoiceBody({
     void state.refreshHome().catch(() => {});
   };
 
+  const sheetOpen = useRef(false);
   const record = async () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
     const recorded = await nav.sheet<boolean>(
       <RecordPaymentSheet invoice={invoice} currency={currency} onEndedUnseen={changed} />,
     );
+    sheetOpen.current = false;
     if (recorded === true) changed();
   };
 

@@ -9,6 +9,7 @@ import type { SheetOverlay } from '@/ui/common/overlays';
 export function useDialog(cssClass: string) {
   const [shown, setShown] = useState<{ host: HTMLElement; content: ReactNode }>();
   const overlay = useRef<SheetOverlay | undefined>(undefined);
+  const opened = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -21,15 +22,25 @@ export function useDialog(cssClass: string) {
 
   const open = useCallback(
     async (content: ReactNode, label?: string) => {
-      if (overlay.current) return;
+      // One dialog at a time, also while the first is still being made.
+      if (opened.current) return;
+      opened.current = true;
       const host = document.createElement('div');
       host.className = 'dialog-content';
       setShown({ host, content });
-      const { presentDialogOverlay } = await import('@/ui/common/overlays');
-      const made = await presentDialogOverlay(host, { cssClass, label }, () => {
-        if (overlay.current === made) overlay.current = undefined;
+      const gone = () => {
+        overlay.current = undefined;
+        opened.current = false;
         if (mounted.current) setShown(undefined);
-      });
+      };
+      let made: SheetOverlay;
+      try {
+        const { presentDialogOverlay } = await import('@/ui/common/overlays');
+        made = await presentDialogOverlay(host, { cssClass, label }, gone);
+      } catch {
+        gone();
+        return;
+      }
       if (mounted.current) overlay.current = made;
       else void made.dismiss();
     },
