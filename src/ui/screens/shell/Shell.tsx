@@ -18,6 +18,7 @@ import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, type TabSpec } from './TabBar';
 import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
 import { TabTitle } from './TabTitle';
+import { TodayScreen } from '@/ui/screens/today/TodayScreen';
 import './shell.css';
 
 const TABS: readonly TabSpec[] = [
@@ -70,13 +71,9 @@ export function Shell() {
     return state.push.onTap(open);
   }, [state, open]);
 
-  const screens: ReactNode[] = TABS.map((t) =>
-    t.label === 'tab.invoices' ? (
-      <InvoicesScreen key={t.label} />
-    ) : (
-      <TabTitle key={t.label} title={t.label} />
-    ),
-  );
+  const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
+  screens[0] = <TodayScreen />;
+  screens[2] = <InvoicesScreen />;
 
   return (
     <TabsContext.Provider value={tabs}>
