@@ -125,6 +125,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     await dialog.locator('ion-button', { hasText: t(lang, 'close') }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(button(page, t(lang, 'inv.link'))).toBeFocused();
     await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
 
     // A draft goes to the customer.

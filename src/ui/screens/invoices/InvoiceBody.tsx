@@ -93,7 +93,7 @@ export function InvoiceBody({
     if (done) changed();
   };
 
-  const askForLink = async () => {
+  const askForLink = async (button: HTMLElement) => {
     let url: string | undefined;
     const done = await once(setAsking, () =>
       actions.run(async () => {
@@ -109,7 +109,8 @@ export function InvoiceBody({
         titleId={dialogTitle}
         onClose={dialog.close}
       />,
-      dialogTitle,
+      // The button was disabled meanwhile, which took the focus from it.
+      { label: dialogTitle, returnFocus: button },
     );
   };
 
@@ -156,7 +157,11 @@ export function InvoiceBody({
         </IonButton>
       )}
       {collect && capabilities.links && (
-        <IonButton fill="outline" disabled={asking} onClick={() => void askForLink()}>
+        <IonButton
+          fill="outline"
+          disabled={asking}
+          onClick={(e) => void askForLink(e.currentTarget)}
+        >
           <IonIcon slot="start" icon={link} aria-hidden="true" />
           {s.t('inv.link')}
         </IonButton>

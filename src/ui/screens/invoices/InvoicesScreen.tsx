@@ -35,7 +35,7 @@ export function InvoicesScreen() {
   };
 
   const submit = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     setSearch(typed.trim());
     setCounter((c) => c + 1);
   };

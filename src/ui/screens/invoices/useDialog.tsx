@@ -2,6 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom';
 import type { SheetOverlay } from '@/ui/common/overlays';
 
+export interface DialogOptions {
+  /** The id of the element that names the dialog. */
+  label?: string;
+  /** Where the focus goes back to once the dialog has closed. */
+  returnFocus?: HTMLElement;
+}
+
 /**
  * A dialog whose content is drawn by the calling view, so that it shares the view's scope
  * and page. Draw `portal` somewhere in the view; the dialog closes when the view goes.
@@ -21,7 +28,7 @@ export function useDialog(cssClass: string) {
   }, []);
 
   const open = useCallback(
-    async (content: ReactNode, label?: string) => {
+    async (content: ReactNode, { label, returnFocus }: DialogOptions = {}) => {
       // One dialog at a time, also while the first is still being made.
       if (opened.current) return;
       opened.current = true;
@@ -31,7 +38,11 @@ export function useDialog(cssClass: string) {
       const gone = () => {
         overlay.current = undefined;
         opened.current = false;
-        if (mounted.current) setShown(undefined);
+        if (!mounted.current) return;
+        setShown(undefined);
+        // An Ionic button takes the focus on the native button inside it.
+        const target = returnFocus?.shadowRoot?.querySelector('button') ?? returnFocus;
+        if (target?.isConnected) target.focus();
       };
       let made: SheetOverlay;
       try {
