@@ -140,6 +140,7 @@ export async function presentDialogOverlay(
     htmlAttributes: options.label ? { 'aria-labelledby': options.label } : undefined,
   });
   void modal.onDidDismiss().then(onDismissed);
-  void modal.present();
+  // A dialog that could not open counts as closed.
+  void modal.present().catch(onDismissed);
   return modal;
 }
