@@ -36,7 +36,12 @@ export function openJob(nav: Nav, id: number, options?: OpenOptions): Promise<un
 
 /** An invoice's detail; resolves when it is closed. */
 export function openInvoice(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
-  return soon(nav, (s) => `${s.t('tab.invoices')} #${id}`, options);
+  return open(
+    nav,
+    () => import('./invoices/InvoiceDetailScreen').then((m) => m.InvoiceDetailScreen),
+    { id },
+    options,
+  );
 }
 
 /** The booking requests. */

@@ -12,6 +12,7 @@ import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
+import { InvoicesScreen } from '@/ui/screens/invoices/InvoicesScreen';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, tabId, tabPanelId, type TabSpec } from './TabBar';
@@ -72,6 +73,7 @@ export function Shell() {
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
   screens[0] = <TodayScreen />;
+  screens[2] = <InvoicesScreen />;
 
   return (
     <TabsContext.Provider value={tabs}>
