@@ -119,7 +119,7 @@ for (const lang of ['ar', 'en'] as const) {
     const whatsApp = await opened;
     const url = new URL(whatsApp.url());
     expect(url.origin).toBe('https://wa.me');
-    expect(url.pathname).toMatch(/^\/965\d{8}$/);
+    expect(url.pathname).toBe('/');
     expect(whatsApp.url()).toContain(`?text=${encodeURIComponent(`${number}: ${link}`)}`);
     await whatsApp.close();
 
@@ -127,14 +127,5 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(dialog).toHaveCount(0);
     await expect(button(page, t(lang, 'inv.link'))).toBeFocused();
     await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
-
-    // A draft goes to the customer.
-    await chip(page, t(lang, 'inv.draft')).click();
-    await page.locator('.invoice-tile').first().click();
-    await expect(status(page)).toHaveText(t(lang, 'inv.status.draft'));
-    await button(page, t(lang, 'inv.send')).click();
-    await expect(toast(page)).toHaveJSProperty('message', t(lang, 'inv.sent'));
-    await expect(status(page)).toHaveText(t(lang, 'inv.status.sent'));
-    await expect(button(page, t(lang, 'inv.send'))).toHaveCount(0);
   });
 }

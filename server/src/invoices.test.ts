@@ -232,23 +232,6 @@ describe('payments', () => {
   });
 });
 
-describe('issuing a draft', () => {
-  it('sends a draft to the customer once, dated now and due after the term', async () => {
-    const id = invoiceWhere("status = 'draft'");
-    const issue = () => svc.call('POST', `/api/invoices/${id}/send`, { token: tech });
-    const res = await issue();
-    expect(res.status).toBe(200);
-    expect(res.body.invoice).toMatchObject({ id, status: 'sent' });
-    const { issued_at, due_date } = res.body.invoice;
-    expect(Date.parse(due_date) - Date.parse(issued_at)).toBe(7 * 86_400_000);
-    expect(await invoice(id)).toMatchObject({ status: 'sent', issued_at });
-
-    const again = await issue();
-    expect(again.status).toBe(422);
-    expect(again.body.message).toBe('This invoice has already been issued.');
-  });
-});
-
 describe('payment links', () => {
   it('tells whether the garage can make links', async () => {
     const res = await svc.call('GET', '/api/garage/payments/capabilities', { token: tech });

@@ -272,26 +272,6 @@ export function invoiceRoutes(deps: Deps) {
     return c.json({ data: invoiceRow(invoice) }, 201);
   });
 
-  // A draft goes to the customer: issued now, due after the payment term.
-  app.post('/invoices/:id/send', writable(deps), (c) => {
-    const user = staff(c);
-    const id = idParam(c, 'id', 'This invoice');
-    const result = db.transaction(() => {
-      const invoice = findInvoice(db, user.garage_id, id);
-      if (invoice.status !== 'draft') throw refused('This invoice has already been issued.');
-      const now = deps.now();
-      const due = new Date(now.getTime() + PAYMENT_TERM_DAYS * 86_400_000);
-      db.prepare('UPDATE invoices SET status = ?, issued_at = ?, due_date = ? WHERE id = ?').run(
-        invoice.total > invoice.paid ? 'sent' : 'paid',
-        iso(now),
-        iso(due),
-        id,
-      );
-      return findInvoice(db, user.garage_id, id);
-    })();
-    return c.json({ invoice: invoiceDetail(db, result) });
-  });
-
   app.post('/invoices/:id/process-payment', writable(deps), async (c) => {
     const user = staff(c);
     const id = idParam(c, 'id', 'This invoice');

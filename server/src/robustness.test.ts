@@ -227,7 +227,6 @@ describe('a garage whose subscription has ended', () => {
     ['POST', '/api/staff/check-in', {}],
     ['POST', 'invoice:/process-payment', { amount: 1, payment_method: 'cash' }],
     ['POST', 'invoice:/payment-link', { amount: 1 }],
-    ['POST', 'invoice:/send', {}],
     ['POST', 'from-job', {}],
     ['POST', 'item:/adjust-stock', { adjustment_type: 'add', quantity: 1, reason: 'r' }],
     ['PUT', '/api/staff/settings', { attendance_location: true }],

@@ -5,7 +5,6 @@ import {
   createPaymentLink,
   getCapabilities,
   getInvoice,
-  issueInvoice,
   listInvoices,
   recordPayment,
   type InvoicesQuery,
@@ -80,7 +79,6 @@ describe('changes', () => {
       { amount: 12.346, payment_method: 'bank_transfer', currency: 'KWD' },
     ],
     ['POST /invoices/9/payment-link', (api) => createPaymentLink(api, 9, 7.5), { amount: 7.5 }],
-    ['POST /invoices/9/send', (api) => issueInvoice(api, 9), {}],
   ])('sends %s with its body', async (route, send, body) => {
     const { api, http } = scriptedApi();
     http.on(route, { status: 201, body: {} });

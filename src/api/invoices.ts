@@ -181,8 +181,3 @@ export async function recordPayment(
     currency,
   });
 }
-
-/** Issues a draft to the customer. */
-export async function issueInvoice(api: ApiClient, id: number): Promise<void> {
-  await api.post(`/invoices/${id}/send`);
-}

@@ -1,13 +1,8 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
-import { cash, checkmarkCircle, construct, link, send } from 'ionicons/icons';
+import { cash, checkmarkCircle, construct, link } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
-import {
-  createPaymentLink,
-  issueInvoice,
-  type Capabilities,
-  type InvoiceDetail,
-} from '@/api/invoices';
+import { createPaymentLink, type Capabilities, type InvoiceDetail } from '@/api/invoices';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
@@ -47,7 +42,6 @@ export function InvoiceBody({
   const shown = useShown();
   const dialog = useDialog('link-dialog');
   const dialogTitle = useId();
-  const [issuing, setIssuing] = useState(false);
   const [asking, setAsking] = useState(false);
   // Set at once, so that a double tap sends once.
   const pending = useRef(false);
@@ -84,13 +78,6 @@ export function InvoiceBody({
     );
     sheetOpen.current = false;
     if (recorded === true) changed();
-  };
-
-  const issue = async () => {
-    const done = await once(setIssuing, () =>
-      actions.run(() => issueInvoice(state.api, invoice.id), s.t('inv.sent')),
-    );
-    if (done) changed();
   };
 
   const askForLink = async (button: HTMLElement) => {
@@ -144,12 +131,6 @@ export function InvoiceBody({
         </IonCardContent>
       </IonCard>
 
-      {!blocked && invoice.status === 'draft' && (
-        <IonButton fill="outline" disabled={issuing} onClick={() => void issue()}>
-          <IonIcon slot="start" icon={send} flipRtl aria-hidden="true" />
-          {s.t('inv.send')}
-        </IonButton>
-      )}
       {collect && (
         <IonButton onClick={() => void record()}>
           <IonIcon slot="start" icon={cash} aria-hidden="true" />

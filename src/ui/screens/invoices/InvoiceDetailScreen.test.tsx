@@ -191,15 +191,6 @@ describe('InvoiceDetailScreen', () => {
     await waitFor(() => expect(loads(http.sent)).toBe(2));
   });
 
-  it('issues a draft and loads it again', async () => {
-    const { http } = renderDetail({ status: 'draft' });
-    await loaded();
-    http.on('POST /invoices/31/send', { body: {} });
-    fireEvent.click(button('Issue to customer'));
-    expect(await lastMessage()).toBe('Invoice issued');
-    await waitFor(() => expect(loads(http.sent)).toBe(2));
-  });
-
   it('opens the job card the invoice was made from', async () => {
     renderDetail();
     await loaded();

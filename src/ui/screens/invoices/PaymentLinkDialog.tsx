@@ -26,8 +26,7 @@ export function PaymentLinkDialog({
 
   const copy = () => void actions.run(() => platform.clipboard.write(url), s.t('inv.copied'));
   // Whether an application took the address is not looked at.
-  const share = () =>
-    void openUrl(whatsAppLink(invoice.invoice_number, url, invoice.customer_phone)).catch(() => {});
+  const share = () => void openUrl(whatsAppLink(invoice.invoice_number, url)).catch(() => {});
 
   return (
     <div className="link-dialog">

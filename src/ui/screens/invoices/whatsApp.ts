@@ -1,8 +1,7 @@
 /**
- * The WhatsApp share link that hands a payment link to the customer: to their number when the
- * invoice has one (digits only, international form), with the text "<number>: <link>".
+ * The WhatsApp share link that hands a payment link on: WhatsApp asks whom to send it to, and
+ * the text is "<number>: <link>", encoded whole as a URI component.
  */
-export function whatsAppLink(invoiceNumber: string, link: string, phone: string): string {
-  const to = phone.replace(/\D/g, '').replace(/^00/, '');
-  return `https://wa.me/${to}?text=${encodeURIComponent(`${invoiceNumber}: ${link}`)}`;
+export function whatsAppLink(invoiceNumber: string, link: string): string {
+  return `https://wa.me/?text=${encodeURIComponent(`${invoiceNumber}: ${link}`)}`;
 }
