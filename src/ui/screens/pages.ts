@@ -59,7 +59,7 @@ export function openStock(
 
 /** The staff and their attendance log (owners). */
 export function openTeam(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('team.title'));
+  return open(nav, () => import('./team/TeamScreen').then((m) => m.TeamScreen), {});
 }
 
 /** The garage's settings (owners). */
