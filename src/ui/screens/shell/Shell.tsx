@@ -12,6 +12,7 @@ import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
+import { MoreScreen } from '@/ui/screens/more/MoreScreen';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, type TabSpec } from './TabBar';
@@ -70,6 +71,7 @@ export function Shell() {
   }, [state, open]);
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
+  screens[TAB_NAMES.indexOf('more')] = <MoreScreen />;
 
   return (
     <TabsContext.Provider value={tabs}>

@@ -2,7 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Home } from '@/api/session';
 import { scriptedApi } from '@/platform/fakes';
-import { alertTexts, pressAlertButton, shownAlert, shownMessages } from '@/test/dialogs';
+import {
+  alertTexts,
+  iconButton,
+  pressAlertButton,
+  shownAlert,
+  shownMessages,
+} from '@/test/queries';
 import { FakeAppState, renderInApp } from '@/test/render';
 import type { Locale } from '@/state/appState';
 import { TeamScreen } from './TeamScreen';
@@ -84,14 +90,6 @@ const tileLines = (tile: Element) =>
   ].map((el) => el.textContent);
 
 const button = (text: string) => screen.getByText(text).closest('ion-button') as HTMLElement;
-/** An icon button by its name, which Ionic hands on to the button inside it. */
-const iconButton = (label: string) => {
-  const found = [...document.querySelectorAll('ion-button')].find(
-    (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
-  );
-  if (!found) throw new Error(`no button named "${label}"`);
-  return found;
-};
 
 async function loaded() {
   await screen.findByText('Staff');

@@ -1,6 +1,30 @@
 import { waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 
+// Queries for what Ionic draws: overlays outside the rendered tree, and names that Ionic moves
+// from its element onto the native control inside it.
+
+/** The Ionic buttons named label (by aria-label), in document order. */
+export function iconButtons(label: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('ion-button')].filter(
+    (b) =>
+      (b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        b.getAttribute('aria-label')) === label,
+  );
+}
+
+/** The one Ionic button named label; the top page's when several pages carry one. */
+export function iconButton(label: string): HTMLElement {
+  const found = iconButtons(label).at(-1);
+  if (!found) throw new Error(`no button named "${label}"`);
+  return found;
+}
+
+/** Waits until the element is drawn (Ionic shows its components once they are defined). */
+export async function expectVisible(find: () => HTMLElement): Promise<void> {
+  await waitFor(() => expect(find()).toBeVisible());
+}
+
 /** The dialog shown now, once it has finished opening. */
 export async function shownAlert(): Promise<HTMLIonAlertElement> {
   return waitFor(() => {
