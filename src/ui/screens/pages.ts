@@ -64,7 +64,7 @@ export function openTeam(nav: Nav): Promise<unknown> {
 
 /** The garage's settings (owners). */
 export function openSettings(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('settings.title'));
+  return open(nav, () => import('./settings/SettingsScreen').then((m) => m.SettingsScreen), {});
 }
 
 /** The signed-in user's account. */
