@@ -69,7 +69,7 @@ export function openSettings(nav: Nav): Promise<unknown> {
 
 /** The signed-in user's account. */
 export function openAccount(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('account.title'));
+  return open(nav, () => import('./account/AccountScreen').then((m) => m.AccountScreen), {});
 }
 
 /** The voluntary password change. */
