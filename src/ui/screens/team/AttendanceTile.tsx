@@ -25,6 +25,7 @@ function PlaceLine({ label, place }: { label: string; place: GeoPoint | undefine
       <div className="place-line place-none">{[label, s.t('att.noLocation')].join(' · ')}</div>
     );
   }
+  const accuracy = accuracyText(place);
   return (
     <button
       type="button"
@@ -32,7 +33,11 @@ function PlaceLine({ label, place }: { label: string; place: GeoPoint | undefine
       onClick={() => void openUrl(mapsLink(place)).catch(() => {})}
     >
       <IonIcon icon={location} className="place-icon" aria-hidden="true" />
-      <span>{[label, s.t('att.map') + accuracyText(place)].join(' · ')}</span>
+      <span>
+        {[label, s.t('att.map')].join(' · ') + (accuracy === undefined ? '' : ' ')}
+        {/* Latin and digits: kept in their own order inside an Arabic line. */}
+        {accuracy !== undefined && <bdi dir="ltr">{accuracy}</bdi>}
+      </span>
     </button>
   );
 }

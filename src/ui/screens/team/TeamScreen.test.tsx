@@ -246,7 +246,7 @@ describe('TeamScreen', () => {
       const open = vi.spyOn(window, 'open').mockImplementation(() => null);
       renderTeam({ attendance: [{ ...pending, check_in_lat: -0.000001, check_in_lng: 48 }] });
       await loaded();
-      fireEvent.click(screen.getByText('Clock in · Show on map (±12 m)'));
+      fireEvent.click(screen.getByRole('button', { name: 'Clock in · Show on map (±12 m)' }));
       await waitFor(() =>
         expect(open).toHaveBeenCalledWith(
           'https://www.google.com/maps/search/?api=1&query=-0.000001%2C48.0',
@@ -382,7 +382,7 @@ describe('TeamScreen', () => {
     expect(screen.queryByText('Approve')).toBeNull();
     expect(screen.queryByText('Reject')).toBeNull();
     expect(screen.getByText('Waiting for approval')).toBeVisible();
-    expect(screen.getByText('Clock in · Show on map (±12 m)')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Clock in · Show on map (±12 m)' })).toBeVisible();
     expect(screen.getByText('Omar Saleh')).toBeVisible();
   });
 });

@@ -34,8 +34,8 @@ describe('the place of a clock-in', () => {
   });
 
   it.each([
-    [12, ' (±12 m)'],
-    [null, ''],
+    [12, '(±12 m)'],
+    [null, undefined],
   ])('tells the accuracy %s as "%s"', (accuracy, text) => {
     expect(accuracyText(place(accuracy))).toBe(text);
   });

@@ -31,7 +31,7 @@ export function mapsLink(point: GeoPoint): string {
   ])}`;
 }
 
-/** " (±12 m)" after "Show on map" when the accuracy is known. */
-export function accuracyText(point: GeoPoint): string {
-  return point.accuracy === undefined ? '' : ` (±${point.accuracy} m)`;
+/** "(±12 m)", shown after "Show on map" when the accuracy is known. */
+export function accuracyText(point: GeoPoint): string | undefined {
+  return point.accuracy === undefined ? undefined : `(±${point.accuracy} m)`;
 }
