@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { privacyUrl, supportEmail } from '@/config';
-import type { Locale } from '@/state/appState';
 import { useAppState, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
 import { RED, cssColor, type Argb } from '@/ui/common/colors';
@@ -72,12 +71,12 @@ export function AccountScreen() {
   const actions = useActions();
   const shown = useShown();
   const deletion = useBusy();
-  // The screen opens only from the frame, which is drawn only while there is home data.
-  const { user, garage } = state.home!;
+  // Opened from the frame, which is drawn only while there is home data.
+  const home = state.home;
 
   const pickLanguage = (code: unknown) => {
     if ((code === 'ar' || code === 'en') && code !== state.locale) {
-      void state.setLanguage(code as Locale);
+      void state.setLanguage(code);
     }
   };
 
@@ -89,6 +88,9 @@ export function AccountScreen() {
     await state.signOut();
     if (shown()) nav.popToRoot();
   };
+
+  if (!home) return null;
+  const { user, garage } = home;
 
   const deleteAccount = () =>
     deletion.hold(async () => {
@@ -120,7 +122,7 @@ export function AccountScreen() {
       <PageHeader title={s.t('account.title')} />
       <IonContent>
         <div className="account">
-          <IonCard className="account-card account-info">
+          <IonCard className="account-info">
             <InfoRow label={s.t('account.name')} value={user.name} />
             <InfoRow label={s.t('login.email')} value={user.email} ltr />
             <InfoRow label={s.t('account.role')} value={s.composed('account.role.', user.role)} />
@@ -129,14 +131,14 @@ export function AccountScreen() {
 
           {user.deletion_requested && (
             <IonCard
-              className="account-card account-pending"
+              className="account-pending"
               style={{ backgroundColor: cssColor(PENDING_ORANGE) }}
             >
               {s.t('account.deletePending')}
             </IonCard>
           )}
 
-          <IonCard className="account-card account-lines">
+          <IonCard className="account-lines">
             <div className="account-line account-language">
               <IonIcon icon={languageOutline} className="account-line-icon" aria-hidden="true" />
               <span className="account-line-text" id="account-language">
@@ -187,7 +189,7 @@ export function AccountScreen() {
             />
           </IonCard>
 
-          <IonCard className="account-card account-lines">
+          <IonCard className="account-lines">
             <Line
               icon={logOutOutline}
               text={s.t('account.signOut')}

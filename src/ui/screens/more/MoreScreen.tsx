@@ -43,9 +43,7 @@ export function MoreScreen() {
   const nav = useNav();
   const shown = useShown();
   const opening = useRef(false);
-  // The frame is drawn only while there is home data.
-  const home = state.home!;
-  const pending = home.today?.appointments_pending ?? 0;
+  const home = state.home;
 
   const open = async (entry: Entry) => {
     if (opening.current) return;
@@ -58,6 +56,10 @@ export function MoreScreen() {
     // What the page changed shows here and on the other tabs; offline, the old data stays.
     if (shown()) state.refreshHome().catch(() => {});
   };
+
+  // The frame is drawn only while there is home data.
+  if (!home) return null;
+  const pending = home.today?.appointments_pending ?? 0;
 
   return (
     <>
@@ -82,12 +84,12 @@ export function MoreScreen() {
             </div>
           </div>
           {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
-            <IonCard key={entry.text} className="more-entry-card">
+            <IonCard key={entry.text}>
               <button type="button" className="more-entry" onClick={() => void open(entry)}>
                 <IonIcon icon={entry.icon} className="more-entry-icon" aria-hidden="true" />
                 <span className="more-entry-text">{s.t(entry.text)}</span>
                 {entry.text === 'more.appointments' && pending > 0 && (
-                  <IonBadge className="more-badge">{String(pending)}</IonBadge>
+                  <IonBadge>{String(pending)}</IonBadge>
                 )}
                 <IonIcon
                   icon={chevronForward}

@@ -45,7 +45,7 @@ export function SettingsScreen() {
       <IonContent>
         <div className="settings">
           <SubscriptionBanner />
-          <IonCard className="settings-card">
+          <IonCard>
             <div className="settings-row">
               <IonIcon icon={location} className="settings-icon" aria-hidden="true" />
               <div className="settings-text">
