@@ -49,6 +49,7 @@ export const ar: Record<keyof typeof en, string> = {
   'tab.jobs': 'الأعمال',
   'tab.invoices': 'الفواتير',
   'tab.more': 'المزيد',
+  'tab.bar': 'الأقسام الرئيسية',
 
   // Subscription banner
   'sub.ended': 'انتهى اشتراك الكراج. يمكنك عرض كل شيء، لكن لا يمكن حفظ التغييرات. يرجى التواصل مع مدير حسابك في زيلمور.',

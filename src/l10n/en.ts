@@ -47,6 +47,7 @@ export const en = {
   'tab.jobs': 'Jobs',
   'tab.invoices': 'Invoices',
   'tab.more': 'More',
+  'tab.bar': 'Main sections',
 
   // Subscription banner
   'sub.ended': "The garage's subscription has ended. You can view everything, but changes can't be saved. Please contact your Zelmor account manager.",

@@ -15,7 +15,7 @@ import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
 import { MoreScreen } from '@/ui/screens/more/MoreScreen';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
-import { TabBar, type TabSpec } from './TabBar';
+import { TabBar, tabId, tabPanelId, type TabSpec } from './TabBar';
 import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
 import { TabTitle } from './TabTitle';
 import './shell.css';
@@ -80,6 +80,9 @@ export function Shell() {
           {screens.map((screen, index) => (
             <section
               key={TABS[index]!.label}
+              role="tabpanel"
+              id={tabPanelId(index)}
+              aria-labelledby={tabId(index)}
               // Hidden tabs keep their layout, so their scroll positions survive.
               className={index === tab ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
               inert={index !== tab}
