@@ -50,11 +50,11 @@ const entry = (page: Page, lang: Lang, key: Parameters<typeof t>[1]) =>
 const dialog = (page: Page) => page.locator('ion-alert');
 const message = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
-async function loginAnswer(app: string, page: Page, email: string) {
-  const answer = await page.request.post(`${app}/api/auth/garage/login`, {
+/** The service's answer to a sign-in, asked directly. */
+function loginAnswer(app: string, page: Page, email: string) {
+  return page.request.post(`${app}/api/auth/garage/login`, {
     data: { email, password: DEMO_PASSWORD },
   });
-  return answer;
 }
 
 async function ownerToken(app: string, page: Page): Promise<string> {
