@@ -3,7 +3,7 @@ import { dateText } from '../src/api/attendance';
 import { coordinateText } from '../src/ui/screens/team/place';
 import { Fmt } from '../src/ui/common/format';
 import { S } from '../src/l10n/strings';
-import { expectAccessible, expectTargets } from './checks';
+import { expectAccessible, expectReflow, expectTargets } from './checks';
 import {
   DEMO_PASSWORD,
   expect,
@@ -112,6 +112,7 @@ for (const lang of LANGS) {
       await expect(page.getByText('Al Nour Auto Service')).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
+      await expectReflow(page);
       await screenshot(page, `more-${lang}`);
     });
 
@@ -133,6 +134,7 @@ for (const lang of LANGS) {
       await expect(page.getByText('Ahmad Hassan').first()).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
+      await expectReflow(page);
       await screenshot(page, `staff-${lang}`);
 
       // Two days back, and forward again to today.
@@ -215,6 +217,7 @@ for (const lang of LANGS) {
       await expect(page.getByText(t(lang, 'settings.locationHelp'))).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
+      await expectReflow(page);
       await screenshot(page, `settings-${lang}`);
 
       const home = async () => {
@@ -254,6 +257,7 @@ for (const lang of LANGS) {
       ).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
+      await expectReflow(page);
       await screenshot(page, `account-${lang}`);
 
       await page.getByRole('button', { name: t(lang, 'account.help') }).click();

@@ -11,11 +11,10 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { privacyUrl, supportEmail } from '@/config';
 import { useAppState, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
-import { RED, cssColor, type Argb } from '@/ui/common/colors';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { useBusy } from '@/ui/common/useBusy';
@@ -23,9 +22,6 @@ import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
 import { openChangePassword } from '@/ui/screens/pages';
 import './account.css';
-
-const PENDING_ORANGE: Argb = 0xfffff3e0;
-const DANGER = { '--account-line-color': cssColor(RED) } as CSSProperties;
 
 /** One tappable line of a card: an icon at the start, the text, and what sits at the end. */
 function Line({
@@ -49,7 +45,6 @@ function Line({
     <button
       type="button"
       className={danger ? 'account-line account-danger' : 'account-line'}
-      style={danger ? DANGER : undefined}
       disabled={disabled}
       onClick={onClick}
     >
@@ -130,12 +125,7 @@ export function AccountScreen() {
           </IonCard>
 
           {user.deletion_requested && (
-            <IonCard
-              className="account-pending"
-              style={{ backgroundColor: cssColor(PENDING_ORANGE) }}
-            >
-              {s.t('account.deletePending')}
-            </IonCard>
+            <IonCard className="account-pending">{s.t('account.deletePending')}</IonCard>
           )}
 
           <IonCard className="account-lines">

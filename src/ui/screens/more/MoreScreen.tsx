@@ -13,13 +13,10 @@ import {
 import { useRef } from 'react';
 import type { StringKey } from '@/l10n/strings';
 import { useAppState, useS } from '@/ui/AppScope';
-import { cssColor, type Argb } from '@/ui/common/colors';
 import { useShown } from '@/ui/common/useShown';
 import { useNav, type Nav } from '@/ui/navigation';
 import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
 import './more.css';
-
-const HEADER_GREEN: Argb = 0xff0e2924;
 
 interface Entry {
   text: StringKey;
@@ -72,7 +69,7 @@ export function MoreScreen() {
       </IonHeader>
       <IonContent>
         <div className="more">
-          <div className="more-header" style={{ backgroundColor: cssColor(HEADER_GREEN) }}>
+          <div className="more-header">
             <span className="more-avatar">
               <IonIcon icon={person} aria-hidden="true" />
             </span>

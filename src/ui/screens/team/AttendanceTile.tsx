@@ -1,10 +1,9 @@
 import { IonCard } from '@/ui/ionic/content';
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { location } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { reviewAttendance, type GeoPoint, type TeamAttendance } from '@/api/attendance';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
-import { GREEN, ORANGE, RED, cssColor } from '@/ui/common/colors';
+import { GREEN, ORANGE, RED } from '@/ui/common/colors';
 import { openUrl, useActions } from '@/ui/common/actions';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
@@ -108,8 +107,7 @@ export function AttendanceTile({
             <div className="attendance-review">
               <IonButton
                 fill="clear"
-                className="button-inline"
-                style={{ '--color': cssColor(RED) } as CSSProperties}
+                className="button-inline attendance-reject"
                 disabled={busy}
                 onClick={() => void review(false)}
               >

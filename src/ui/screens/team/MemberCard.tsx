@@ -4,16 +4,10 @@ import { ellipsisVertical, person } from 'ionicons/icons';
 import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
-import { GREEN, cssColor, type Argb } from '@/ui/common/colors';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 
 const menu = () => import('./popupMenu');
-
-// The avatar: green while the member is in, grey otherwise, each on its own colour at 15 %.
-const IN_ICON = GREEN;
-const IN_FILL: Argb = 0xff4caf50;
-const OUT: Argb = 0xff9e9e9e;
 
 /** Whether the member is in now: clocked in today and not yet out. */
 function isIn(member: TeamMember): boolean {
@@ -92,13 +86,7 @@ export function MemberCard({
 
   return (
     <IonCard className="member-card">
-      <span
-        className="member-avatar"
-        style={{
-          color: cssColor(isIn(member) ? IN_ICON : OUT),
-          backgroundColor: cssColor(isIn(member) ? IN_FILL : OUT, 0.15),
-        }}
-      >
+      <span className={isIn(member) ? 'member-avatar member-in' : 'member-avatar'}>
         <IonIcon icon={person} aria-hidden="true" />
       </span>
       <div className="member-text">
