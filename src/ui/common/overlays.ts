@@ -11,12 +11,20 @@ const TOAST_MS = 4000;
 let shown: HTMLIonToastElement | undefined;
 let latest = 0;
 
-/** The message bar's anchor: the visible bottom bar of the frame, when nothing covers it. */
+/**
+ * The message bar's anchor, when nothing covers the frame: the first anchor shown, so that a
+ * tab's floating button (which comes before the tab bar) keeps the bar above it.
+ */
 function toastAnchor(): HTMLElement | undefined {
   const frame = document.querySelector<HTMLElement>('[data-nav-frame]');
   if (!frame || frame.classList.contains('nav-covered') || frame.inert) return undefined;
-  const anchor = frame.querySelector<HTMLElement>('[data-toast-anchor]');
-  return anchor && anchor.offsetParent !== null ? anchor : undefined;
+  for (const anchor of frame.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
+    // Hidden tabs keep their layout: their anchors have a place but are not seen.
+    if (anchor.offsetParent !== null && getComputedStyle(anchor).visibility !== 'hidden') {
+      return anchor;
+    }
+  }
+  return undefined;
 }
 
 /** Shows text in a message bar; the bar shown now, if any, goes at once. */
