@@ -109,7 +109,9 @@ for (const lang of LANGS) {
       for (const key of names) await expect(entry(page, lang, key)).toBeVisible();
       // The demo garage has four booking requests waiting.
       await expect(entry(page, lang, 'more.appointments')).toContainText('4');
-      await expect(page.getByText('Al Nour Auto Service')).toBeVisible();
+      await expect(
+        page.getByText(`${t(lang, 'account.role.garage_owner')} · Al Nour Auto Service`),
+      ).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
       await expectReflow(page);
@@ -121,17 +123,20 @@ for (const lang of LANGS) {
       await start(page, lang, 'owner@demo.test');
       const today = new Date();
       const fmt = new Fmt(new S(lang));
+      // The day switcher's day (the Today tab beneath writes the date too).
+      const shownDay = (day: Date) =>
+        page.locator('[data-nav-page]').getByText(fmt.day(day), { exact: true });
       const asked = page.waitForRequest(`**/api/attendance/team?date=${dateText(today)}`);
       await entry(page, lang, 'more.team').click();
       await asked;
       await expect(
         page.getByRole('heading', { name: t(lang, 'team.title'), level: 1 }),
       ).toBeVisible();
-      await expect(page.getByText(fmt.day(today), { exact: true })).toBeVisible();
+      await expect(shownDay(today)).toBeVisible();
       const next = page.getByRole('button', { name: t(lang, 'att.nextDay') });
       const previous = page.getByRole('button', { name: t(lang, 'att.prevDay') });
       await expect(next).toBeDisabled();
-      await expect(page.getByText('Ahmad Hassan').first()).toBeVisible();
+      await expect(page.locator('.member-card').getByText('Ahmad Hassan')).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
       await expectReflow(page);
@@ -143,12 +148,12 @@ for (const lang of LANGS) {
         const request = page.waitForRequest(`**/api/attendance/team?date=${dateText(day)}`);
         await previous.click();
         await request;
-        await expect(page.getByText(fmt.day(day), { exact: true })).toBeVisible();
+        await expect(shownDay(day)).toBeVisible();
         await expect(next).toBeEnabled();
       }
       await next.click();
       await next.click();
-      await expect(page.getByText(fmt.day(today), { exact: true })).toBeVisible();
+      await expect(shownDay(today)).toBeVisible();
       await expect(next).toBeDisabled();
 
       // The technician's clock-in place, opened in the maps search.
@@ -209,18 +214,16 @@ for (const lang of LANGS) {
       await technician.close();
     });
 
-    test('the garage settings: location at clock-in', async ({ page, app }) => {
+    test('the garage settings: location at clock-in, and the attendance card follows', async ({
+      page,
+      app,
+    }) => {
       await start(page, lang, 'owner@demo.test');
-      await entry(page, lang, 'more.settings').click();
+      const tab = (key: 'tab.today' | 'tab.more') =>
+        page.getByRole('tablist').getByRole('tab', { name: t(lang, key) });
+      const note = page.getByText(t(lang, 'today.locationNote'));
       const location = page.getByRole('switch', { name: t(lang, 'settings.location') });
-      await expect(location).toBeChecked();
-      await expect(page.getByText(t(lang, 'settings.locationHelp'))).toBeVisible();
-      await expectAccessible(page);
-      await expectTargets(page);
-      await expectReflow(page);
-      await screenshot(page, `settings-${lang}`);
-
-      const home = async () => {
+      const recorded = async () => {
         const answer = await page.request.get(`${app}/api/staff/home`, {
           headers: { Authorization: `Bearer ${await ownerToken(app, page)}` },
         });
@@ -229,19 +232,37 @@ for (const lang of LANGS) {
         };
         return body.home.garage.attendance_location;
       };
-      await location.click();
-      await expect(message(page, t(lang, 'settings.saved'))).toBeVisible();
-      await expect(location).not.toBeChecked();
-      expect(await home()).toBe(false);
+      /** Turns the switch from `from` to the other value and goes back to the Today tab. */
+      const turn = async (from: boolean) => {
+        await tab('tab.more').click();
+        await entry(page, lang, 'more.settings').click();
+        await expect(location).toBeChecked({ checked: from });
+        await location.click();
+        await expect(message(page, t(lang, 'settings.saved'))).toBeVisible();
+        await expect(location).toBeChecked({ checked: !from });
+        expect(await recorded()).toBe(!from);
+        await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
+        await expect(page.getByRole('heading', { name: t(lang, 'settings.title') })).toHaveCount(0);
+        await tab('tab.today').click();
+      };
 
-      // Back in the More tab and in again: the refreshed home data holds the new value.
-      await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
-      await expect(page.getByRole('heading', { name: t(lang, 'settings.title') })).toHaveCount(0);
+      // The demo garage records places: the owner's attendance card says so.
+      await tab('tab.today').click();
+      await expect(note).toBeVisible();
+
+      await tab('tab.more').click();
       await entry(page, lang, 'more.settings').click();
-      await expect(location).not.toBeChecked();
-      await location.click();
-      await expect(location).toBeChecked();
-      expect(await home()).toBe(true);
+      await expect(page.getByText(t(lang, 'settings.locationHelp'))).toBeVisible();
+      await expectAccessible(page);
+      await expectTargets(page);
+      await expectReflow(page);
+      await screenshot(page, `settings-${lang}`);
+      await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
+
+      await turn(true);
+      await expect(note).toHaveCount(0);
+      await turn(false);
+      await expect(note).toBeVisible();
     });
 
     test('the account screen: the language switches there and then', async ({ page, app: _ }) => {

@@ -49,7 +49,8 @@ export const TextField = forwardRef<HTMLIonInputElement, TextFieldProps>(functio
   useEffect(() => {
     let current = true;
     void host.current?.getInputElement().then((input) => {
-      if (!current) return;
+      // None when the field went before Ionic drew its input (a sheet closed at once).
+      if (!current || !input) return;
       setAttribute(input, 'dir', ltr ? 'ltr' : undefined);
       setAttribute(input, 'aria-describedby', describedBy);
       setAttribute(input, 'aria-invalid', invalid ? 'true' : undefined);

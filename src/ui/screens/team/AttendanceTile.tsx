@@ -85,7 +85,7 @@ export function AttendanceTile({
 
   return (
     <IonCard className="attendance-tile">
-      <div className="attendance-head">
+      <div className="attendance-tile-head">
         <span className="attendance-name">{row.employee_name}</span>
         {id !== undefined && row.status !== '' && (
           <StatusChip
