@@ -140,6 +140,8 @@ describe('TeamScreen', () => {
 
       fireEvent.click(previous());
       expect(await screen.findByText('Thu, Mar 6')).toBeVisible();
+      // The pressed button keeps the focus across the new load.
+      await waitFor(() => expect(document.activeElement).toBe(previous()));
       expect(http.sent.slice(2)).toEqual([
         'GET /staff/team',
         'GET /attendance/team?date=2025-03-06',
@@ -150,6 +152,8 @@ describe('TeamScreen', () => {
       expect(await screen.findByText('Fri, Mar 7')).toBeVisible();
       expect(http.sent.at(-1)).toBe('GET /attendance/team?date=2025-03-07');
       expect(next()).toHaveAttribute('disabled');
+      // Back on today the next-day button is off: the previous-day button takes the focus.
+      await waitFor(() => expect(document.activeElement).toBe(previous()));
     });
 
     it('lets the next day in once midnight has passed on an open screen', async () => {

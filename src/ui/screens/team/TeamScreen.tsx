@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPage } from '@/ui/ionic/core';
 import { chevronBack, chevronForward, peopleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import { dateText, teamAttendance, type TeamAttendance } from '@/api/attendance';
 import { listTeam, type TeamMember } from '@/api/team';
@@ -32,26 +32,59 @@ function sameDay(a: Date, b: Date): boolean {
   return dateText(a) === dateText(b);
 }
 
-function DaySwitcher({ day, onDay }: { day: Date; onDay: (day: Date) => void }) {
+type Step = 'previous' | 'next';
+
+/** Moves focus onto an Ionic button: the native button inside it takes it. */
+function focusButton(el: HTMLElement | null) {
+  el?.shadowRoot?.querySelector('button')?.focus();
+}
+
+function DaySwitcher({
+  day,
+  moved,
+  onDay,
+}: {
+  day: Date;
+  /** The button that brought this day, which takes the focus back once it has loaded. */
+  moved: Step | undefined;
+  onDay: (day: Date, step: Step) => void;
+}) {
   const s = useS();
   const fmt = useFmt();
+  const previous = useRef<HTMLIonButtonElement>(null);
+  const next = useRef<HTMLIonButtonElement>(null);
   // Decided at every drawing, so a screen left open past midnight lets the new day in.
   const today = sameDay(day, new Date());
+
+  // A new day is a new load: without this, focus would fall to the page and the log scroll
+  // out of sight.
+  useEffect(() => {
+    if (moved === undefined) return;
+    const frame = requestAnimationFrame(() =>
+      focusButton(moved === 'next' && !today ? next.current : previous.current),
+    );
+    return () => cancelAnimationFrame(frame);
+    // Once, when the loaded day is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <div className="day-switcher">
       <IonButton
+        ref={previous}
         fill="clear"
         aria-label={s.t('att.prevDay')}
-        onClick={() => onDay(new Date(day.getTime() - DAY_MS))}
+        onClick={() => onDay(new Date(day.getTime() - DAY_MS), 'previous')}
       >
         <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
       </IonButton>
       <span className="day-switcher-day">{fmt.day(day)}</span>
       <IonButton
+        ref={next}
         fill="clear"
         aria-label={s.t('att.nextDay')}
         disabled={today}
-        onClick={() => onDay(new Date(day.getTime() + DAY_MS))}
+        onClick={() => onDay(new Date(day.getTime() + DAY_MS), 'next')}
       >
         <IonIcon slot="icon-only" icon={chevronForward} flipRtl aria-hidden="true" />
       </IonButton>
@@ -62,12 +95,14 @@ function DaySwitcher({ day, onDay }: { day: Date; onDay: (day: Date) => void }) 
 function TeamBody({
   value,
   day,
+  moved,
   onDay,
   reload,
 }: {
   value: TeamDay;
   day: Date;
-  onDay: (day: Date) => void;
+  moved: Step | undefined;
+  onDay: (day: Date, step: Step) => void;
   reload: () => Promise<void>;
 }) {
   const state = useAppState();
@@ -87,7 +122,7 @@ function TeamBody({
         </div>
       )}
       <SectionTitle title={s.t('att.title')} />
-      <DaySwitcher day={day} onDay={onDay} />
+      <DaySwitcher day={day} moved={moved} onDay={onDay} />
       {value.attendance.map((row, index) => (
         <AttendanceTile
           key={`${row.employee_id}-${row.attendance_id ?? index}`}
@@ -104,12 +139,17 @@ function TeamBody({
 export function TeamScreen() {
   const state = useAppStateRef();
   const s = useS();
-  const [day, setDay] = useState(() => new Date());
+  const [{ day, moved }, setShown] = useState<{ day: Date; moved?: Step }>(() => ({
+    day: new Date(),
+  }));
+  const onDay = useCallback((next: Date, step: Step) => setShown({ day: next, moved: step }), []);
   return (
     <IonPage>
       <PageHeader title={s.t('team.title')} />
       <Loader key={dateText(day)} load={() => loadTeamDay(state.api, day)}>
-        {(value, reload) => <TeamBody value={value} day={day} onDay={setDay} reload={reload} />}
+        {(value, reload) => (
+          <TeamBody value={value} day={day} moved={moved} onDay={onDay} reload={reload} />
+        )}
       </Loader>
     </IonPage>
   );
