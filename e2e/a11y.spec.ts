@@ -142,7 +142,8 @@ for (const [name, options] of narrow) {
         await signIn(page, lang, 'owner@demo.test');
         const more = page.getByRole('tab', { name: t(lang, 'tab.more') });
         await expect(more).toBeVisible();
-        await expectReflow(page);
+        // The Today tab's tile labels and the job cards' numbers stay on one line, as asked.
+        await expectReflow(page, { oneLine: ['.stat-label', '.job-tile-number'] });
         await expectTargets(page);
         await screenshot(page, `frame-${shot}-${lang}`);
         // The fourth tab can be reached and pressed.

@@ -134,8 +134,8 @@ export async function expectTargets(page: Page, { exempt = [] as string[] } = {}
  * Fails when, on the page as shown, something is cut off or out of reach: the page scrolls
  * sideways, a control lies beyond the screen's sides (unless inside a row that scrolls
  * sideways), or a text is cut short on one line (an ellipsis or a clipped overflow, inside
- * Ionic's components too). `oneLine`: selectors of texts that must stay on one line, cut with
- * an ellipsis, as their screen asks.
+ * Ionic's components too). A text that its screen keeps to one line, cut with an ellipsis,
+ * carries `data-one-line` or is named in `oneLine` (selectors).
  */
 export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}) {
   const problems = await page.evaluate(
@@ -185,7 +185,7 @@ export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}
         if (!(el instanceof HTMLElement) || el.closest('[inert]')) continue;
         const host = (el.getRootNode() as ShadowRoot).host ?? el;
         if (host.closest('[inert]')) continue;
-        if (oneLine.some((s) => el.matches(s) || host.matches(s))) continue;
+        if ([...oneLine, '[data-one-line]'].some((s) => el.matches(s) || host.matches(s))) continue;
         if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') continue;
         if ((el.textContent ?? '').trim() === '') continue;
         const style = getComputedStyle(el);

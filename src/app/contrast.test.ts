@@ -72,6 +72,8 @@ const themePairs: Pair[] = [
   ...onSurfaces('text', '--ion-text-color', TEXT),
   ...onSurfaces('muted text', '--app-text-muted', TEXT),
   ['top bar text', '--ion-toolbar-color', colour('--ion-toolbar-background'), TEXT],
+  ['dialog text', '--app-dialog-text', colour('--ion-overlay-background-color'), TEXT],
+  ['dialog title', '--ion-text-color', colour('--ion-overlay-background-color'), TEXT],
   ...surfaces.flatMap(([name, bg]) =>
     withStates(
       `clear or outlined button, link, focused label on ${name}`,

@@ -190,6 +190,9 @@ export function themeVariables(): Record<string, string> {
     '--ion-toolbar-background': hex(WHITE),
     '--ion-toolbar-color': 'rgb(0 0 0 / 87%)',
     '--ion-card-background': hex(WHITE),
+    // Dialogs, on white rather than the screen's grey, their text in the scheme's grey.
+    '--ion-overlay-background-color': hex(WHITE),
+    '--app-dialog-text': hex(scheme.onSurfaceVariant),
     '--ion-tab-bar-background': hex(scheme.surfaceContainer),
     '--ion-tab-bar-color': hex(scheme.onSurfaceVariant),
     '--ion-tab-bar-color-selected': hex(scheme.onSurface),

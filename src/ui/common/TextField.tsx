@@ -49,7 +49,7 @@ export const TextField = forwardRef<HTMLIonInputElement, TextFieldProps>(functio
   useEffect(() => {
     let current = true;
     void host.current?.getInputElement().then((input) => {
-      // None when the field went before Ionic drew its input (a sheet closed at once).
+      // None when the field went before Ionic drew it.
       if (!current || !input) return;
       setAttribute(input, 'dir', ltr ? 'ltr' : undefined);
       setAttribute(input, 'aria-describedby', describedBy);
