@@ -25,6 +25,8 @@ function renderMore(start: Home, refreshHome: () => Promise<void> = () => Promis
   return { state, refreshHome: calls.refreshHome };
 }
 
+const subtitle = () => document.querySelector('.more-role')?.textContent;
+
 const entries = () =>
   [...document.querySelectorAll('.more-entry')].map((e) => e.textContent?.trim());
 
@@ -33,7 +35,9 @@ describe('MoreScreen', () => {
     renderMore(home());
     await expectVisible(() => screen.getByRole('heading', { name: 'More', level: 1 }));
     expect(screen.getByText('Sara Al-Sabah')).toBeVisible();
-    expect(screen.getByText('Garage owner · Al Nour Auto Service')).toBeVisible();
+    expect(subtitle()).toBe('Garage owner · Al Nour Auto Service');
+    // The garage's name keeps its own direction inside the other language's line.
+    expect(screen.getByText('Al Nour Auto Service').tagName).toBe('BDI');
     expect(entries()).toEqual([
       'Booking requests3',
       'Stock',
@@ -46,9 +50,10 @@ describe('MoreScreen', () => {
   it.each([
     ['an employee', 'employee', 'Employee · Al Nour Auto Service'],
     ['a role the app has no word for', 'manager', 'account.role.manager · Al Nour Auto Service'],
-  ])('shows %s three entries', async (_, role, subtitle) => {
+  ])('shows %s three entries', async (_, role, text) => {
     renderMore(home({ role, pending: null }));
-    await expectVisible(() => screen.getByText(subtitle));
+    await expectVisible(() => screen.getByText('Sara Al-Sabah'));
+    expect(subtitle()).toBe(text);
     expect(entries()).toEqual(['Booking requests', 'Stock', 'My account']);
   });
 

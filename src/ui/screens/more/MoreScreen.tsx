@@ -76,7 +76,7 @@ export function MoreScreen() {
             <div className="more-who">
               <div className="more-name">{home.user.name}</div>
               <div className="more-role">
-                {[s.composed('account.role.', home.user.role), home.garage.name].join(' · ')}
+                {s.composed('account.role.', home.user.role)} · <bdi>{home.garage.name}</bdi>
               </div>
             </div>
           </div>
