@@ -53,7 +53,7 @@ function renderDetail(
 const loaded = () => screen.findByText('INV-7');
 const loads = (sent: string[]) => sent.filter((r) => r === GET).length;
 const collecting = () =>
-  ['Record a payment', 'Payment link', 'Issue to customer'].filter(
+  ['Record a payment', 'Payment link'].filter(
     (text) => screen.queryByText(text, { selector: 'ion-button' }) !== null,
   );
 
@@ -128,7 +128,7 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['draft', 18.9, ['Record a payment', 'Payment link', 'Issue to customer']],
+    ['draft', 18.9, ['Record a payment', 'Payment link']],
     ['sent', 18.9, ['Record a payment', 'Payment link']],
     ['partially_paid', 7.5, ['Record a payment', 'Payment link']],
     ['overdue', 7.5, ['Record a payment', 'Payment link']],
@@ -136,7 +136,7 @@ describe('InvoiceDetailScreen', () => {
     ['cancelled', 7.5, []],
     ['sent', 0.0004, []],
     ['sent', 0.001, ['Record a payment', 'Payment link']],
-    ['draft', 0, ['Issue to customer']],
+    ['draft', 0, []],
   ])('offers for a %s invoice with a balance of %s: %j', async (status, balance, offered) => {
     renderDetail({ status, balance });
     await loaded();
@@ -227,7 +227,7 @@ describe('payment link', () => {
     fireEvent.click(button('Send on WhatsApp'));
     await waitFor(() =>
       expect(open).toHaveBeenCalledWith(
-        'https://wa.me/96551230000?text=INV-7%3A%20https%3A%2F%2Fpay.test%2Fp%2Fa1',
+        'https://wa.me/?text=INV-7%3A%20https%3A%2F%2Fpay.test%2Fp%2Fa1',
       ),
     );
     expect(screen.getByText(URL)).toBeVisible();
