@@ -1,12 +1,9 @@
-import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@/ui/ionic/core';
-import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
-import { whenIdle } from './idle';
-import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
+import { RefreshFrame } from './RefreshFrame';
 import './common.css';
 
 export interface LoaderProps<T> {
@@ -59,23 +56,6 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     };
   }, [reload]);
 
-  // Pull-to-refresh is set up once the content is on screen, when the page is next idle:
-  // Ionic's refresher takes a phone a good part of a frame to make, and nobody pulls before
-  // the content is there.
-  const shown = !state.loading && state.loaded !== undefined;
-  const [pullReady, setPullReady] = useState(false);
-  useEffect(() => {
-    if (!shown || pullReady) return;
-    return whenIdle(() => setPullReady(true));
-  }, [shown, pullReady]);
-
-  const refresh = useCallback(
-    (event: CustomEvent<RefresherEventDetail>) => {
-      void reload().finally(() => event.detail.complete());
-    },
-    [reload],
-  );
-
   if (state.loading) {
     return (
       <IonContent>
@@ -91,7 +71,8 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
       <IonContent>
         <div className="loader-center loader-error">
           <IonIcon icon={cloudOfflineOutline} className="loader-error-icon" aria-hidden="true" />
-          <p>{errorText(s, state.failure?.error)}</p>
+          {/* The service's own words may be in another language than the page's. */}
+          <p dir="auto">{errorText(s, state.failure?.error)}</p>
           <IonButton fill="outline" onClick={() => void reload()}>
             {s.t('retry')}
           </IonButton>
@@ -100,18 +81,5 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     );
   }
 
-  return (
-    <IonContent scrollY={false}>
-      {pullReady && (
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
-      <div className="ion-content-scroll-host loader-scroll" {...{ [SCROLL_HOST_ATTR]: '' }}>
-        <ScrollHostContext.Provider value={true}>
-          {children(state.loaded.value, reload)}
-        </ScrollHostContext.Provider>
-      </div>
-    </IonContent>
-  );
+  return <RefreshFrame onRefresh={reload}>{children(state.loaded.value, reload)}</RefreshFrame>;
 }
