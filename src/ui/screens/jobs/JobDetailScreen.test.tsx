@@ -142,14 +142,15 @@ describe('JobDetailScreen', () => {
       invoice: { id: 9, invoice_number: 'INV-9', status: 'sent', total: 30, balance: 30 },
       status: 'in_progress',
     });
-    renderDetail('owner', [{ body: blockedJob }], { blocked: true });
+    const { http } = renderDetail('owner', [{ body: blockedJob }], { blocked: true });
     expect(await screen.findByText('INV-9')).toBeVisible();
     for (const name of ['Put on hold', 'Cancel job', 'Done', 'Add part', 'Create invoice']) {
       expect(button(name)).toBeNull();
     }
     expect(document.querySelector('ion-textarea')).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByText('INV-9'));
-    expect(await screen.findByRole('heading', { name: 'Invoices #9' })).toBeVisible();
+    // The invoice's own page opens and loads it.
+    await waitFor(() => expect(http.sent).toContain('GET /staff/invoices/9'));
   });
 
   it.each<[string, Who, Record<string, unknown>, string | null]>([
@@ -214,21 +215,24 @@ describe('JobDetailScreen', () => {
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:+965 5555 1234'));
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['opens the new invoice, then refreshes', { data: { id: 41 } }, 'Invoices #41'],
+  it.each<[string, unknown, number | null]>([
+    ['opens the new invoice, then refreshes', { data: { id: 41 } }, 41],
     ['refreshes without an invoice to open', { data: { status: 'sent' } }, null],
-  ])('creating an invoice %s', async (_, created, page) => {
+  ])('creating an invoice %s', async (_, created, invoice) => {
     const finished = job({ status: 'completed', allowed_transitions: [] });
     const { http, loads } = renderDetail('owner', [{ body: finished }]);
     http.on(`POST /invoices/from-job-card/${ID}`, { status: 201, body: created });
     fireEvent.click(await findButton('Create invoice'));
     expect(await toastText()).toBe('Invoice created');
-    if (page !== null) {
-      expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+    if (invoice !== null) {
+      await waitFor(() => expect(http.sent).toContain(`GET /staff/invoices/${invoice}`));
       expect(loads()).toBe(1);
       pressBack();
     }
     await waitFor(() => expect(loads()).toBe(2));
+    expect(http.sent.filter((r) => r.startsWith('GET /staff/invoices/'))).toHaveLength(
+      invoice === null ? 0 : 1,
+    );
   });
 
   it('fails the load when the answer holds no job card', async () => {
