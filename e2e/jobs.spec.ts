@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible, expectTargets } from './checks';
+import { expectAccessible, expectReflow, expectTargets } from './checks';
 import { expect, screenshot, signIn, switchToEnglish, t, test, type Lang } from './fixtures';
+
+/** The Jobs tab's panel of the frame. */
+const jobsTab = (page: Page, lang: Lang) =>
+  page.getByRole('tabpanel', { name: t(lang, 'tab.jobs'), exact: true });
 
 async function openJobsTab(page: Page, lang: Lang, email: string) {
   if (lang === 'en') await switchToEnglish(page);
   await signIn(page, lang, email);
-  await page
-    .getByRole('tablist')
-    .getByRole('tab', { name: t(lang, 'tab.jobs') })
-    .click();
-  await expect(page.locator('.job-tile').first()).toBeVisible();
+  await page.getByRole('tab', { name: t(lang, 'tab.jobs'), exact: true }).click();
+  await expect(jobsTab(page, lang).locator('.job-tile').first()).toBeVisible();
 }
 
 /** The open page above the frame. */
@@ -31,15 +32,15 @@ for (const lang of ['ar', 'en'] as const) {
   test(`a technician works a job from waiting to ready (${lang})`, async ({ page, app: _ }) => {
     await openJobsTab(page, lang, 'tech@demo.test');
     // An employee starts on their own jobs, the open ones.
-    await expect(page.getByRole('tab', { name: t(lang, 'jobs.mine') })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(
+      jobsTab(page, lang).getByRole('tab', { name: t(lang, 'jobs.mine'), exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page);
     await expectTargets(page);
+    await expectReflow(page);
     await screenshot(page, `jobs-${lang}`);
 
-    const tile = page
+    const tile = jobsTab(page, lang)
       .locator('.job-tile')
       .filter({ hasText: 'Periodic service' })
       .filter({ hasText: t(lang, 'status.pending') });
@@ -50,6 +51,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(job.getByText(jobNumber)).toBeVisible();
     await expectAccessible(page);
     await expectTargets(page);
+    await expectReflow(page);
     await screenshot(page, `job-${lang}`);
 
     await press(job, t(lang, 'job.move.in_progress'));
@@ -77,6 +79,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(sheet.locator('.add-part-quantity')).toHaveText('2');
     await expectAccessible(page);
     await expectTargets(page);
+    await expectReflow(page);
     await screenshot(page, `add-part-${lang}`);
     await press(sheet, t(lang, 'job.addPart'));
     await expectMessage(page, t(lang, 'job.partAdded'));
@@ -99,18 +102,21 @@ for (const lang of ['ar', 'en'] as const) {
     // Back on the list, loaded again: the job has left the open jobs.
     await page.locator('[data-nav-page] ion-toolbar ion-button').first().click();
     await expect(detail(page)).toHaveCount(0);
-    await expect(page.locator('.job-tile').filter({ hasText: jobNumber })).toHaveCount(0);
-    await page.getByRole('button', { name: t(lang, 'jobs.done'), exact: true }).click();
-    await expect(page.locator('.job-tile').filter({ hasText: jobNumber })).toBeVisible();
+    await expect(
+      jobsTab(page, lang).locator('.job-tile').filter({ hasText: jobNumber }),
+    ).toHaveCount(0);
+    await press(jobsTab(page, lang), t(lang, 'jobs.done'));
+    await expect(
+      jobsTab(page, lang).locator('.job-tile').filter({ hasText: jobNumber }),
+    ).toBeVisible();
   });
 
   test(`an owner cancels a job only after confirming (${lang})`, async ({ page, app: _ }) => {
     await openJobsTab(page, lang, 'owner@demo.test');
-    await expect(page.getByRole('tab', { name: t(lang, 'jobs.all') })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    const tile = page
+    await expect(
+      jobsTab(page, lang).getByRole('tab', { name: t(lang, 'jobs.all'), exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
+    const tile = jobsTab(page, lang)
       .locator('.job-tile')
       .filter({ hasText: 'Engine check' })
       .filter({ hasText: t(lang, 'status.pending') })
@@ -134,6 +140,8 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(job.getByRole('button', { name: t(lang, 'job.move.cancelled') })).toHaveCount(0);
 
     await page.locator('[data-nav-page] ion-toolbar ion-button').first().click();
-    await expect(page.locator('.job-tile').filter({ hasText: jobNumber })).toHaveCount(0);
+    await expect(
+      jobsTab(page, lang).locator('.job-tile').filter({ hasText: jobNumber }),
+    ).toHaveCount(0);
   });
 }

@@ -23,7 +23,9 @@ export function SectionTitle({ title, action }: { title: string; action?: Sectio
           {action.icon !== undefined && (
             <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
           )}
-          <span className="section-title-action-text">{action.text}</span>
+          <span className="section-title-action-text" data-one-line>
+            {action.text}
+          </span>
         </IonButton>
       )}
     </div>

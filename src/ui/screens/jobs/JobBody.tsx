@@ -12,7 +12,7 @@ import {
 } from '@/api/jobs';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
-import { GREEN, RED, cssColor, invoiceColor, jobColor } from '@/ui/common/colors';
+import { GREEN, RED, accentColor, invoiceColor, jobColor, textColor } from '@/ui/common/colors';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { StatusChip } from '@/ui/common/StatusChip';
@@ -34,14 +34,15 @@ export function shownMoves(job: JobDetail, isOwner: boolean): readonly string[] 
   return job.allowed_transitions.filter((t) => isOwner || t !== 'cancelled');
 }
 
+// The green and the red in their tones that white text, or the page, reads against.
 function moveLook(target: string): { fill: 'solid' | 'outline'; style?: CSSProperties } {
   switch (target) {
     case 'completed':
-      return { fill: 'solid', style: { '--background': cssColor(GREEN) } as CSSProperties };
+      return { fill: 'solid', style: { '--background': textColor(GREEN) } as CSSProperties };
     case 'cancelled':
       return {
         fill: 'outline',
-        style: { '--color': cssColor(RED), '--border-color': cssColor(RED) } as CSSProperties,
+        style: { '--color': textColor(RED), '--border-color': textColor(RED) } as CSSProperties,
       };
     default:
       return { fill: 'solid' };
@@ -228,7 +229,7 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
                   <IonIcon
                     icon={service.is_completed ? checkmarkCircle : ellipseOutline}
                     className={service.is_completed ? 'job-done-icon' : 'job-open-icon'}
-                    style={service.is_completed ? { color: cssColor(GREEN) } : undefined}
+                    style={service.is_completed ? { color: accentColor(GREEN) } : undefined}
                     aria-hidden="true"
                   />
                   <span className="job-line-name">

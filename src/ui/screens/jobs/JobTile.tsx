@@ -3,7 +3,7 @@ import { alertCircle } from 'ionicons/icons';
 import type { JobRow } from '@/api/jobs';
 import { useFmt, useS } from '@/ui/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
-import { cssColor, jobColor, priorityColor } from '@/ui/common/colors';
+import { jobColor, priorityColor, textColor } from '@/ui/common/colors';
 import type { ReactNode } from 'react';
 import './jobs.css';
 
@@ -48,11 +48,13 @@ export function JobTile({
       <span className="job-tile-vehicle">{job.vehicle}</span>
       {grey.length > 0 && <span className="job-tile-grey">{grey}</span>}
       <span className="job-tile-bottom">
-        <span className="job-tile-number">{job.job_number}</span>
+        <span className="job-tile-number" data-one-line>
+          {job.job_number}
+        </span>
         {marked && (
           <span
             className="job-tile-priority"
-            style={{ color: cssColor(priorityColor(job.priority)) }}
+            style={{ color: textColor(priorityColor(job.priority)) }}
           >
             <IonIcon icon={alertCircle} aria-hidden="true" />
             {s.composed('priority.', job.priority)}

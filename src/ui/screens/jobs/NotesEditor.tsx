@@ -63,7 +63,6 @@ export function NotesEditor({
         placeholder={s.t('job.notesHint')}
         value={text}
         rows={3}
-        autoGrow
         disabled={!editable}
         onIonInput={(e) => edit(e.target, e.detail.value ?? '')}
       />
