@@ -66,7 +66,8 @@ async function signInForLighthouse(page: LighthousePage, url: string) {
   await page.keyboard.type(PASSWORD, { delay: 30 });
   await new Promise((r) => setTimeout(r, 200));
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[role="tablist"]', { visible: true });
+  // The frame's tab bar, not a screen's segments.
+  await page.waitForSelector('[role="tablist"]:not(ion-segment)', { visible: true });
 }
 
 /** Components in a screen's code that the screen does not draw (a ripple counts as drawn). */
