@@ -122,3 +122,26 @@ export async function presentSheetOverlay(
   await modal.present();
   return modal;
 }
+
+/**
+ * A dialog holding host, for content richer than a question; its look (a centred box) comes
+ * from cssClass. onDismissed runs once it has gone, however it was closed. `label` is the id of
+ * the element that names the dialog. Answers as soon as it is made, so that it can be closed
+ * while it is still opening.
+ */
+export async function presentDialogOverlay(
+  host: HTMLElement,
+  options: { cssClass: string; label?: string },
+  onDismissed: () => void,
+): Promise<SheetOverlay> {
+  defineModal();
+  const modal = await modalController.create({
+    component: host,
+    cssClass: options.cssClass,
+    htmlAttributes: options.label ? { 'aria-labelledby': options.label } : undefined,
+  });
+  void modal.onDidDismiss().then(onDismissed);
+  // A dialog that could not open counts as closed.
+  void modal.present().catch(onDismissed);
+  return modal;
+}

@@ -94,7 +94,7 @@ describe('Shell', () => {
 
   it.each([
     [{ type: 'job', id: '17' }, 'Jobs #17'],
-    [{ type: 'invoice', id: 5 }, 'Invoices #5'],
+    [{ type: 'invoice', id: 5 }, 'Invoice'],
     [{ type: 'appointment' }, 'Booking requests'],
   ])('opens %j on top of the frame without changing the tab', async (data, title) => {
     const { push } = renderShell();

@@ -12,6 +12,8 @@ import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
+import { InvoicesScreen } from '@/ui/screens/invoices/InvoicesScreen';
+import { MoreScreen } from '@/ui/screens/more/MoreScreen';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, tabId, tabPanelId, type TabSpec } from './TabBar';
@@ -72,6 +74,8 @@ export function Shell() {
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
   screens[0] = <TodayScreen />;
+  screens[TAB_NAMES.indexOf('invoices')] = <InvoicesScreen />;
+  screens[TAB_NAMES.indexOf('more')] = <MoreScreen />;
 
   return (
     <TabsContext.Provider value={tabs}>
