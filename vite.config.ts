@@ -11,7 +11,11 @@ const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 export default defineConfig({
   plugins: [react(), cspMeta()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Ionicons' SVG files, which its package does not export, for icons taken one by one.
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
   },
   build: {
     // Android's WebView and current browsers preload modules themselves.

@@ -1,4 +1,4 @@
-import { expectAccessible, expectTargets } from './checks';
+import { expectAccessible, expectReflow, expectTargets } from './checks';
 import { expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
 
 for (const lang of ['ar', 'en'] as const) {
@@ -63,5 +63,41 @@ for (const lang of ['ar', 'en'] as const) {
     // Back on Today, the figure has followed.
     await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
     await expect(lowTile.locator('.stat-value')).toHaveText(String(lowBefore - 1));
+  });
+}
+
+// A phone of 320 CSS pixels, and the usual phone at 200 % zoom (half as many CSS pixels).
+const narrow = [
+  ['320 px wide', { viewport: { width: 320, height: 640 } }],
+  ['200 % zoom', { viewport: { width: 196, height: 425 }, deviceScaleFactor: 4 }],
+] as const;
+
+for (const [name, options] of narrow) {
+  test.describe(`at ${name}`, () => {
+    test.use(options);
+    const shot = name === '200 % zoom' ? 'zoom' : '320';
+
+    for (const lang of ['ar', 'en'] as const) {
+      test(`the stock list and its sheet reflow (${lang})`, async ({ page, app: _ }) => {
+        if (lang === 'en') await switchToEnglish(page);
+        await signIn(page, lang, 'owner@demo.test');
+        await page.locator('.stat-tile', { hasText: t(lang, 'stat.lowStock') }).click();
+        const rows = page.locator('.stock-row');
+        await expect(rows.first()).toBeVisible();
+        // Once the page has slid in over the frame.
+        await expect(page.locator('[data-nav-frame]')).toHaveClass(/nav-covered/);
+        await expectReflow(page);
+        await expectTargets(page);
+        await screenshot(page, `stock-${shot}-${lang}`);
+
+        await rows.first().click();
+        const sheet = page.locator('ion-modal .stock-sheet');
+        await expect(sheet.getByLabel(t(lang, 'stock.qty'))).toBeVisible();
+        await page.waitForTimeout(400);
+        await expectReflow(page);
+        await expectTargets(page);
+        await screenshot(page, `stock-sheet-${shot}-${lang}`);
+      });
+    }
   });
 }

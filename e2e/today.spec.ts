@@ -3,7 +3,7 @@ import { openDatabase } from '../server/src/db';
 import { seedDemo } from '../server/src/seed';
 import { S } from '../src/l10n/strings';
 import { Fmt } from '../src/ui/common/format';
-import { expectAccessible, expectTargets } from './checks';
+import { expectAccessible, expectReflow, expectTargets } from './checks';
 import {
   DEMO_PASSWORD,
   expect,
@@ -169,5 +169,71 @@ for (const lang of ['ar', 'en'] as const) {
       'aria-selected',
       'true',
     );
+  });
+}
+
+// A phone of 320 CSS pixels, and the usual phone at 200 % zoom (half as many CSS pixels).
+const narrow = [
+  ['320 px wide', { viewport: { width: 320, height: 640 } }, 'floats'],
+  ['200 % zoom', { viewport: { width: 196, height: 425 }, deviceScaleFactor: 4 }, 'ends the page'],
+] as const;
+
+// The owner with the garage's day; the technician clocked in, with both attendance buttons.
+const people = [
+  ['owner', 'owner@demo.test'],
+  ['employee', 'tech@demo.test'],
+] as const;
+
+for (const [name, options, checkIn] of narrow) {
+  test.describe(`at ${name}`, () => {
+    test.use(options);
+    const shot = name === '200 % zoom' ? 'zoom' : '320';
+
+    for (const lang of ['ar', 'en'] as const) {
+      for (const [who, email] of people) {
+        test(`the ${who}'s day reflows and the check-in button ${checkIn} (${lang})`, async ({
+          page,
+          app: _,
+        }) => {
+          if (lang === 'en') await switchToEnglish(page);
+          await signIn(page, lang, email);
+          const jobs = page.locator('.today-jobs li');
+          await expect(jobs.first()).toBeVisible();
+          await expect(page.locator('.attendance-card ion-button').first()).toBeVisible();
+          // The job cards' numbers stay on one line, as their card asks.
+          await expectReflow(page, { oneLine: ['.job-tile-number'] });
+          await expectTargets(page);
+          await screenshot(page, `today-${who}-${shot}-${lang}`);
+
+          // Floating, it sits at the bottom of the screen over the page; on a low screen it
+          // comes after the last job card.
+          const button = page.getByRole('button', { name: t(lang, 'checkin.button') });
+          const box = (await button.boundingBox())!;
+          const lastJob = (await jobs.last().boundingBox())!;
+          const bar = (await page
+            .getByRole('navigation', { name: t(lang, 'tab.bar') })
+            .boundingBox())!;
+          if (checkIn === 'floats') {
+            expect(box.y + box.height).toBeCloseTo(bar.y - 16, 0);
+            expect(box.y).toBeLessThan(lastJob.y);
+          } else {
+            expect(box.y).toBeGreaterThanOrEqual(lastJob.y + lastJob.height);
+          }
+          await button.scrollIntoViewIfNeeded();
+          await screenshot(page, `today-${who}-${shot}-end-${lang}`);
+
+          // A message shows on the screen, above the button or, once it is scrolled away, the
+          // tab bar.
+          if (who === 'owner') {
+            await page
+              .locator('.refresh-scroll')
+              .first()
+              .evaluate((el) => (el.scrollTop = 0));
+            await page.getByRole('button', { name: t(lang, 'today.clockIn') }).click();
+            await expect(page.getByText(t(lang, 'today.clockedIn'))).toBeInViewport();
+          }
+        });
+      }
+    }
   });
 }

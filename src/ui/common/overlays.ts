@@ -12,17 +12,18 @@ let shown: HTMLIonToastElement | undefined;
 let latest = 0;
 
 /**
- * The message bar's anchor, when nothing covers the frame: the first anchor shown, so that a
- * tab's floating button (which comes before the tab bar) keeps the bar above it.
+ * The message bar's anchor, when nothing covers the frame: the first anchor shown on the
+ * screen, so that a tab's floating button (which comes before the tab bar) keeps the bar above
+ * it; one scrolled out of sight (a button that ends a page) is passed over.
  */
 function toastAnchor(): HTMLElement | undefined {
   const frame = document.querySelector<HTMLElement>('[data-nav-frame]');
   if (!frame || frame.classList.contains('nav-covered') || frame.inert) return undefined;
   for (const anchor of frame.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
     // Hidden tabs keep their layout: their anchors have a place but are not seen.
-    if (anchor.offsetParent !== null && getComputedStyle(anchor).visibility !== 'hidden') {
-      return anchor;
-    }
+    if (anchor.offsetParent === null || getComputedStyle(anchor).visibility === 'hidden') continue;
+    const { top, bottom } = anchor.getBoundingClientRect();
+    if (bottom > 0 && top < window.innerHeight) return anchor;
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@/ui/ionic/core';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from '@/ui/ionic/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import iconUrl from '@/assets/icon.svg';
 import { useAppStateRef, useS } from '@/ui/AppScope';

@@ -81,7 +81,7 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
       >
         {MODES.map(({ mode: value, label }) => (
           <IonSegmentButton key={value} value={value}>
-            <IonLabel>{s.t(label)}</IonLabel>
+            <IonLabel data-one-line={value === 'set' ? '' : undefined}>{s.t(label)}</IonLabel>
           </IonSegmentButton>
         ))}
       </IonSegment>

@@ -1,7 +1,7 @@
 import { IonChip } from '@/ui/ionic/controls';
 import { IonIcon, IonInput, IonPage } from '@/ui/ionic/core';
 import { checkmark, fileTrayStackedOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { listStock, type StockItem } from '@/api/stock';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { EmptyState } from '@/ui/common/EmptyState';
@@ -16,6 +16,24 @@ import './stock.css';
 
 /** Height of one item's card with its gap; rows never change height. */
 const STOCK_ROW_HEIGHT = 92;
+
+/**
+ * Zoomed in so far that the name would keep a letter or two beside the price: the card puts
+ * the price under the name and is higher (stock.css has the same query).
+ */
+const NARROW = '(max-width: 17.5em)';
+const NARROW_ROW_HEIGHT = 140;
+
+function useNarrow(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = window.matchMedia(NARROW);
+      query.addEventListener('change', changed);
+      return () => query.removeEventListener('change', changed);
+    },
+    () => window.matchMedia(NARROW).matches,
+  );
+}
 
 /** Enter or Space on a control drawn without a native button. */
 function pressed(event: KeyboardEvent): boolean {
@@ -34,6 +52,7 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
   const { api } = state;
   const currency = state.home?.garage.currency ?? 'KWD';
   const blocked = state.home?.blocked ?? false;
+  const narrow = useNarrow();
 
   const load = useCallback(() => listStock(api, { lowOnly, search }), [api, lowOnly, search]);
 
@@ -102,7 +121,7 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
           ) : (
             <VirtualList
               items={items}
-              rowHeight={STOCK_ROW_HEIGHT}
+              rowHeight={narrow ? NARROW_ROW_HEIGHT : STOCK_ROW_HEIGHT}
               rowKey={(item, index) => `${index}-${item.id}`}
               label={s.t('stock.title')}
               renderRow={(item) => (

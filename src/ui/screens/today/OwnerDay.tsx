@@ -13,18 +13,23 @@ import type { JobRow } from '@/api/jobs';
 import type { OwnerToday } from '@/api/session';
 import { useFmt, useS } from '@/ui/AppScope';
 import { SectionTitle } from '@/ui/common/SectionTitle';
-import { AMBER, BLUE, BRAND, GREEN, RED } from '@/ui/common/colors';
+import {
+  AMBER,
+  BLUE,
+  BRAND,
+  DARK_ORANGE,
+  GREEN,
+  INDIGO,
+  INK,
+  PURPLE,
+  RED,
+} from '@/ui/common/colors';
 import type { Nav } from '@/ui/navigation';
 import { openBookings, openStock, openTeam } from '@/ui/screens/pages';
 import type { TabName } from '@/ui/screens/shell/tabs';
 import { JobList } from './JobList';
 import { StatTile, type Stat } from './StatTile';
 import './today.css';
-
-const NAVY = 0xff0e2924;
-const DARK_ORANGE = 0xffff8c00;
-const PURPLE_600 = 0xff8e24aa;
-const INDIGO_600 = 0xff3949ab;
 
 /** The garage's figures for today as nine tiles, then the jobs in progress. */
 export function OwnerDay({
@@ -82,7 +87,7 @@ export function OwnerDay({
       icon: cashOutline,
       label: s.t('stat.revenue'),
       value: fmt.money(today.revenue, currency),
-      color: NAVY,
+      color: INK,
       highlight: false,
     },
     {
@@ -97,7 +102,7 @@ export function OwnerDay({
       icon: calendarNumberOutline,
       label: s.t('stat.appointments'),
       value: n(today.appointments_pending),
-      color: PURPLE_600,
+      color: PURPLE,
       onTap: () => open(openBookings),
       highlight: today.appointments_pending >= 1,
     },
@@ -113,7 +118,7 @@ export function OwnerDay({
       icon: peopleOutline,
       label: s.t('stat.staffIn'),
       value: `${n(today.staff_in)} / ${n(today.staff_total)}`,
-      color: INDIGO_600,
+      color: INDIGO,
       onTap: () => open(openTeam),
       highlight: false,
     },

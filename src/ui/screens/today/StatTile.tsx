@@ -1,6 +1,6 @@
 import { IonIcon } from '@/ui/ionic/core';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { cssColor, type Argb } from '@/ui/common/colors';
+import { accentColor, colorVar, textColor, type Argb } from '@/ui/common/colors';
 import './today.css';
 
 /** One figure of the owner's day. */
@@ -15,38 +15,13 @@ export interface Stat {
   highlight: boolean;
 }
 
-const OUTLINE: Argb = 0xffe5e7eb;
-
-function luminance(argb: Argb): number {
-  const linear = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return (
-    0.2126 * linear((argb >>> 16) & 0xff) +
-    0.7152 * linear((argb >>> 8) & 0xff) +
-    0.0722 * linear(argb & 0xff)
-  );
-}
+/** WCAG's large text when bold (14 pt): below it, a figure needs the colour's text tone. */
+const LARGE_BOLD_PX = (14 * 96) / 72;
 
 /**
- * The colour darkened just enough to be read as large text on white (3:1), so that the light
- * amber and orange figures stay legible; darker colours are kept as they are.
+ * The figure, shrunk as needed to fit its tile's width; shrunk below large text, it is marked
+ * small and drawn in the darker tone.
  */
-function legibleOnWhite(argb: Argb): Argb {
-  let colour = argb;
-  for (let k = 1; 1.05 / (luminance(colour) + 0.05) < 3 && k <= 20; k++) {
-    const scale = (c: number) => Math.round(c * (1 - k * 0.05));
-    colour =
-      (0xff << 24) |
-      (scale((argb >>> 16) & 0xff) << 16) |
-      (scale((argb >>> 8) & 0xff) << 8) |
-      scale(argb & 0xff);
-  }
-  return colour >>> 0;
-}
-
-/** The figure, shrunk as needed to fit its tile's width. */
 function FitValue({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -54,10 +29,12 @@ function FitValue({ text }: { text: string }) {
     const fit = () => {
       el.style.fontSize = '';
       const over = el.scrollWidth / el.clientWidth;
+      let size = parseFloat(getComputedStyle(el).fontSize);
       if (over > 1) {
-        const size = parseFloat(getComputedStyle(el).fontSize);
-        el.style.fontSize = `${Math.floor(size / over)}px`;
+        size = Math.floor(size / over);
+        el.style.fontSize = `${size}px`;
       }
+      el.toggleAttribute('data-small', size < LARGE_BOLD_PX);
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -73,16 +50,18 @@ function FitValue({ text }: { text: string }) {
 
 export function StatTile({ stat }: { stat: Stat }) {
   const style = {
-    '--stat-color': cssColor(stat.color),
-    '--stat-text': cssColor(legibleOnWhite(stat.color)),
-    '--stat-outline': stat.highlight ? cssColor(stat.color, 0.5) : cssColor(OUTLINE),
+    '--stat-accent': accentColor(stat.color),
+    '--stat-text': textColor(stat.color),
+    ...(stat.highlight && { '--stat-outline': colorVar(stat.color, 0.5) }),
   } as CSSProperties;
   const className = stat.highlight ? 'stat-tile stat-highlight' : 'stat-tile';
   const body = (
     <>
       <span className="stat-head">
         <IonIcon icon={stat.icon} className="stat-icon" aria-hidden="true" />
-        <span className="stat-label">{stat.label}</span>
+        <span className="stat-label" data-one-line>
+          {stat.label}
+        </span>
       </span>
       <FitValue text={stat.value} />
     </>

@@ -70,19 +70,7 @@ export function TodayScreen() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <RefreshFrame
-        onRefresh={pull}
-        fixed={
-          !home.blocked && (
-            <div slot="fixed" className="today-checkin" data-toast-anchor>
-              <IonButton shape="round" onClick={() => open(openCheckIn)}>
-                <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-                {s.t('checkin.button')}
-              </IonButton>
-            </div>
-          )
-        }
-      >
+      <RefreshFrame onRefresh={pull}>
         <div className="today-page">
           <SubscriptionBanner />
           <p className="today-hello">{s.t('today.hello', { name: home.user.first_name })}</p>
@@ -110,6 +98,14 @@ export function TodayScreen() {
                 <p className="today-grey">{s.t('today.noJobs')}</p>
               </IonCardContent>
             </IonCard>
+          )}
+          {!home.blocked && (
+            <div className="today-checkin" data-toast-anchor>
+              <IonButton shape="round" onClick={() => open(openCheckIn)}>
+                <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
+                {s.t('checkin.button')}
+              </IonButton>
+            </div>
           )}
         </div>
       </RefreshFrame>
