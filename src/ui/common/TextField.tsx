@@ -14,11 +14,13 @@ export interface TextFieldProps extends Omit<InputProps, 'onIonInput' | 'label' 
    * no autocorrection, no capitals.
    */
   ltr?: boolean;
+  /** Rewrites what is typed (digits only, capitals); the field shows the rewritten text. */
+  filter?: (value: string) => string;
 }
 
 /** The app's outlined text field with a floating label. */
 export const TextField = forwardRef<HTMLIonInputElement, TextFieldProps>(function TextField(
-  { label, value, onValue, ltr = false, className, ...rest },
+  { label, value, onValue, ltr = false, filter, className, ...rest },
   ref,
 ) {
   const plain = ltr
@@ -32,7 +34,13 @@ export const TextField = forwardRef<HTMLIonInputElement, TextFieldProps>(functio
       labelPlacement="floating"
       label={label}
       value={value}
-      onIonInput={(e) => onValue(String(e.detail.value ?? ''))}
+      onIonInput={(e) => {
+        const typed = String(e.detail.value ?? '');
+        const kept = filter ? filter(typed) : typed;
+        // The field itself must drop what the filter refused, even when the state is unchanged.
+        if (kept !== typed) e.target.value = kept;
+        onValue(kept);
+      }}
       {...plain}
       {...rest}
     />
