@@ -1,11 +1,9 @@
-import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@/ui/ionic/core';
-import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
-import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
+import { RefreshFrame } from './RefreshFrame';
 import './common.css';
 
 export interface LoaderProps<T> {
@@ -58,13 +56,6 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     };
   }, [reload]);
 
-  const refresh = useCallback(
-    (event: CustomEvent<RefresherEventDetail>) => {
-      void reload().finally(() => event.detail.complete());
-    },
-    [reload],
-  );
-
   if (state.loading) {
     return (
       <IonContent>
@@ -89,16 +80,5 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     );
   }
 
-  return (
-    <IonContent scrollY={false}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="ion-content-scroll-host loader-scroll" {...{ [SCROLL_HOST_ATTR]: '' }}>
-        <ScrollHostContext.Provider value={true}>
-          {children(state.loaded.value, reload)}
-        </ScrollHostContext.Provider>
-      </div>
-    </IonContent>
-  );
+  return <RefreshFrame onRefresh={reload}>{children(state.loaded.value, reload)}</RefreshFrame>;
 }

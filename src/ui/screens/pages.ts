@@ -58,7 +58,7 @@ export function openStock(
   nav: Nav,
   { lowOnly = false }: { lowOnly?: boolean } = {},
 ): Promise<unknown> {
-  return soon(nav, (s) => (lowOnly ? s.t('stock.lowOnly') : s.t('stock.title')));
+  return open(nav, () => import('./stock/StockScreen').then((m) => m.StockScreen), { lowOnly });
 }
 
 /** The staff and their attendance log (owners). */

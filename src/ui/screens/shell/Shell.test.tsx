@@ -50,9 +50,9 @@ describe('Shell', () => {
     expect(tab('Invoices')).toHaveAttribute('aria-selected', 'true');
     expect(tab('Today')).toHaveAttribute('aria-selected', 'false');
     // Every tab's screen stays in the document.
-    for (const name of ['Today', 'Jobs', 'Invoices', 'More']) {
-      expect(screen.getAllByText(name).length).toBeGreaterThan(1);
-    }
+    const sections = document.querySelectorAll('.shell-body > section');
+    expect(sections).toHaveLength(4);
+    for (const section of sections) expect(section.childElementCount).toBeGreaterThan(0);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, type TabSpec } from './TabBar';
 import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
 import { TabTitle } from './TabTitle';
+import { TodayScreen } from '@/ui/screens/today/TodayScreen';
 import './shell.css';
 
 const TABS: readonly TabSpec[] = [
@@ -70,6 +71,7 @@ export function Shell() {
   }, [state, open]);
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
+  screens[0] = <TodayScreen />;
 
   return (
     <TabsContext.Provider value={tabs}>
