@@ -36,7 +36,11 @@ export async function expectTargets(page: Page) {
         'ion-button, ion-chip, ion-segment-button, ion-toggle, ion-checkbox',
       );
       if (host && host !== el) continue;
-      if (el.tagName === 'INPUT' && el.closest('ion-input, ion-textarea, ion-searchbar')) continue;
+      if (
+        /^(INPUT|TEXTAREA)$/.test(el.tagName) &&
+        el.closest('ion-input, ion-textarea, ion-searchbar')
+      )
+        continue;
       const rect = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
