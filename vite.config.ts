@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspMeta } from './build/csp.ts';
 
 // Ionic's React entry imports every component, and its packages do not declare themselves free
 // of side effects; each component registers itself when a wrapper first renders it, so nothing
@@ -8,7 +9,7 @@ import { defineConfig } from 'vite';
 const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspMeta()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

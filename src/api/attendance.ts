@@ -2,7 +2,7 @@
 
 import type { Json, JsonObject } from './json';
 import { date, int, num, str } from './readers';
-import { object, optInt, optNum } from './decode';
+import { listOf, object, optInt, optNum } from './decode';
 import type { ApiClient } from './apiClient';
 
 export class Attendance {
@@ -113,4 +113,30 @@ export async function startBreak(api: ApiClient): Promise<void> {
 
 export async function endBreak(api: ApiClient): Promise<void> {
   await api.post('/attendance/break/end', {});
+}
+
+// The staff's attendance log (owners).
+
+/** A local day as the service names it: yyyy-MM-dd. */
+export function dateText(day: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
+/** One row per employee for the local day of `day`, in the service's order. */
+export async function teamAttendance(
+  api: ApiClient,
+  day: Date,
+): Promise<readonly TeamAttendance[]> {
+  const answer = await api.get(`/attendance/team?date=${dateText(day)}`);
+  return listOf(answer, 'team', TeamAttendance.fromJson);
+}
+
+/** Approves or rejects an entry; no notes are written from the app. */
+export async function reviewAttendance(
+  api: ApiClient,
+  attendanceId: number,
+  approve: boolean,
+): Promise<void> {
+  await api.post(`/attendance/${attendanceId}/review`, { approve, notes: '' });
 }

@@ -1,6 +1,6 @@
 import type { Location, LocationPermission, Position, PositionRequest } from '../location';
 
-/** Each answer is a value, an Error to throw, or a promise to wait for (one that never settles hangs). */
+/** Each answer is a value, an Error to throw, or a promise to wait for (a pending one hangs). */
 type Answer<T> = T | Error | Promise<T>;
 
 /**

@@ -71,7 +71,8 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
       <IonContent>
         <div className="loader-center loader-error">
           <IonIcon icon={cloudOfflineOutline} className="loader-error-icon" aria-hidden="true" />
-          <p>{errorText(s, state.failure?.error)}</p>
+          {/* The service's own words may be in another language than the page's. */}
+          <p dir="auto">{errorText(s, state.failure?.error)}</p>
           <IonButton fill="outline" onClick={() => void reload()}>
             {s.t('retry')}
           </IonButton>

@@ -198,12 +198,7 @@ export function CheckInScreen() {
                 set('phone')(v);
                 editNumber();
               }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  void find();
-                }
-              }}
+              onEnter={() => void find()}
             />
           </div>
 

@@ -37,6 +37,8 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const quantityField = useRef<HTMLIonInputElement>(null);
+  // A second press before the disabled button is drawn.
+  const sending = useRef(false);
 
   // Only the digits 0 to 9 get in: no sign, no decimal point, no other digits.
   const onQuantity = (typed: string) => {
@@ -46,18 +48,20 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
   };
 
   const adjust = async () => {
-    if (busy) return;
+    if (sending.current) return;
     // Until a usable quantity and a reason are there, the button has no effect.
     const text = quantity.trim();
     if (!/^[0-9]+$/.test(text)) return;
     const amount = Number(text);
     if (amount === 0 && mode !== 'set') return;
     if (reason.trim() === '') return;
+    sending.current = true;
     setBusy(true);
     const done = await actions.run(
       () => adjustStock(api, item.id, { type: mode, quantity: amount, reason }),
       s.t('stock.adjusted'),
     );
+    sending.current = false;
     if (!shown()) return;
     setBusy(false);
     if (done) page?.pop(true);

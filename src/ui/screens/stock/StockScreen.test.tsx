@@ -171,6 +171,17 @@ describe('AdjustStockSheet', () => {
     expect(document.querySelector('ion-modal .stock-sheet')).not.toBeNull();
   });
 
+  it('sends one change for two quick presses', async () => {
+    const http = renderStock({
+      routes: { 'POST /inventory/items/7/adjust-stock': { body: {} } },
+    });
+    const { sheet } = await openSheet();
+    await fill(sheet, 'Add', '2', 'delivery');
+    fireEvent.click(within(sheet).getByText('Adjust quantity'));
+    await waitFor(() => expect(toasts()).toEqual(['Stock updated']));
+    expect(http.sent.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+  });
+
   it('sets a count of 0', async () => {
     const http = renderStock({
       routes: { 'POST /inventory/items/7/adjust-stock': { body: {} } },

@@ -1,7 +1,7 @@
 import { IonChip } from '@/ui/ionic/controls';
 import { IonIcon, IonInput, IonPage } from '@/ui/ionic/core';
 import { checkmark, fileTrayStackedOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { listStock, type StockItem } from '@/api/stock';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { EmptyState } from '@/ui/common/EmptyState';
@@ -15,7 +15,7 @@ import { AdjustStockSheet } from './AdjustStockSheet';
 import './stock.css';
 
 /** Height of one item's card with its gap; rows never change height. */
-export const STOCK_ROW_HEIGHT = 92;
+const STOCK_ROW_HEIGHT = 92;
 
 /** Enter or Space on a control drawn without a native button. */
 function pressed(event: KeyboardEvent): boolean {
@@ -46,8 +46,13 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
     setCounter((c) => c + 1);
   };
 
+  // One sheet at a time, even for a second tap before the first one has risen.
+  const sheetOpen = useRef(false);
   const adjust = async (item: StockItem, reload: () => Promise<void>) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
     const adjusted = await nav.sheet<boolean>(<AdjustStockSheet item={item} />);
+    sheetOpen.current = false;
     if (adjusted === true) await reload();
   };
 

@@ -19,9 +19,9 @@ import { deviceClockLocation, type ClockLocation } from './clockLocation';
 import './today.css';
 
 /** Where the user's day stands. */
-export type DayState = 'out' | 'working' | 'onBreak' | 'done';
+type DayState = 'out' | 'working' | 'onBreak' | 'done';
 
-export function dayState(attendance: Attendance | undefined): DayState {
+function dayState(attendance: Attendance | undefined): DayState {
   if (!attendance?.check_in) return 'out';
   if (attendance.check_out) return 'done';
   if (attendance.break_start && !attendance.break_end) return 'onBreak';

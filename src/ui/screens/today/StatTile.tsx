@@ -33,7 +33,7 @@ function luminance(argb: Argb): number {
  * The colour darkened just enough to be read as large text on white (3:1), so that the light
  * amber and orange figures stay legible; darker colours are kept as they are.
  */
-export function legibleOnWhite(argb: Argb): Argb {
+function legibleOnWhite(argb: Argb): Argb {
   let colour = argb;
   for (let k = 1; 1.05 / (luminance(colour) + 0.05) < 3 && k <= 20; k++) {
     const scale = (c: number) => Math.round(c * (1 - k * 0.05));

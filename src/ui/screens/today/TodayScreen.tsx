@@ -2,7 +2,7 @@ import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { carOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
 import { RefreshFrame } from '@/ui/common/RefreshFrame';
@@ -41,9 +41,16 @@ export function TodayScreen() {
     }
   }, [actions, shown, state]);
 
+  // One screen at a time: a second tap while the first one's code still loads opens nothing.
+  const opened = useRef(false);
   const open = useCallback(
     (screen: (nav: Nav) => Promise<unknown>) => {
+      if (opened.current) return;
+      opened.current = true;
       void screen(nav)
+        .finally(() => {
+          opened.current = false;
+        })
         .then(() => state.refreshHome())
         .catch(() => {});
     },
@@ -67,7 +74,7 @@ export function TodayScreen() {
         onRefresh={pull}
         fixed={
           !home.blocked && (
-            <div slot="fixed" className="today-checkin">
+            <div slot="fixed" className="today-checkin" data-toast-anchor>
               <IonButton shape="round" onClick={() => open(openCheckIn)}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
                 {s.t('checkin.button')}
