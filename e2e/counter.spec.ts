@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import { expect, screenshot, signIn, switchToEnglish, t, test, type Lang } from './fixtures';
+import {
+  expect,
+  screenshot,
+  settled,
+  signIn,
+  switchToEnglish,
+  t,
+  test,
+  type Lang,
+} from './fixtures';
 
 async function ownerIn(page: Page, lang: Lang) {
   if (lang === 'en') await switchToEnglish(page);
@@ -26,6 +35,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(cars).toHaveCount(3);
     await expect(cars.first()).toBeChecked();
     await expect(page.getByLabel(t(lang, 'checkin.make'), { exact: true })).toHaveCount(0);
+    await settled(page);
     await screenshot(page, `checkin-${lang}`);
     await expectAccessible(page);
     await expectTargets(page);
@@ -50,7 +60,7 @@ for (const lang of ['ar', 'en'] as const) {
     // The check-in page gave way to the new job's detail; back from it, the job is on the list.
     await expect(phone).toHaveCount(0);
     await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
-    await page.locator('.tab-label', { hasText: t(lang, 'tab.jobs') }).click();
+    await page.getByRole('tab', { name: t(lang, 'tab.jobs') }).click();
     await expect(page.getByText(number, { exact: true })).toBeVisible();
   });
 }
@@ -90,10 +100,14 @@ for (const lang of ['ar', 'en'] as const) {
     app: _,
   }) => {
     await ownerIn(page, lang);
-    await page.getByText(t(lang, 'stat.appointments'), { exact: true }).click();
+    await page
+      .getByRole('tabpanel', { name: t(lang, 'tab.today') })
+      .getByText(t(lang, 'stat.appointments'), { exact: true })
+      .click();
     await expect(page.getByRole('heading', { name: t(lang, 'appt.title') })).toBeVisible();
     const accept = page.getByRole('button', { name: t(lang, 'appt.accept'), exact: true });
     await expect(accept).toHaveCount(4);
+    await settled(page);
     await screenshot(page, `bookings-${lang}`);
     await expectAccessible(page);
     await expectTargets(page);
