@@ -51,12 +51,16 @@ export function openInvoice(nav: Nav, id: number, options?: OpenOptions): Promis
 
 /** The booking requests. */
 export function openBookings(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('appt.title'));
+  return open(
+    nav,
+    () => import('./bookings/AppointmentsScreen').then((m) => m.AppointmentsScreen),
+    {},
+  );
 }
 
 /** Car check-in at the counter; ends on the new job's detail. */
 export function openCheckIn(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('checkin.title'));
+  return open(nav, () => import('./checkin/CheckInScreen').then((m) => m.CheckInScreen), {});
 }
 
 /** The stock list, narrowed to the low items when lowOnly. */
