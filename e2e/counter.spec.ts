@@ -61,7 +61,10 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(phone).toHaveCount(0);
     await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
     await page.getByRole('tab', { name: t(lang, 'tab.jobs') }).click();
-    await expect(page.getByText(number, { exact: true })).toBeVisible();
+    // Switching tabs loads nothing; tapping the chosen "Open" chip loads the list again.
+    const jobs = page.getByRole('tabpanel', { name: t(lang, 'tab.jobs') });
+    await jobs.getByText(t(lang, 'jobs.open'), { exact: true }).click();
+    await expect(jobs.getByText(number, { exact: true })).toBeVisible();
   });
 }
 
