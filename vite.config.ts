@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstFramePlugin } from './build/firstFrame/plugin.ts';
+import { webApp } from './build/webApp.ts';
 
 // Ionic's React entry imports every component, and its packages do not declare themselves free
 // of side effects; each component registers itself when a wrapper first renders it, so nothing
@@ -8,7 +10,8 @@ import { defineConfig } from 'vite';
 const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  // The web app's own: its first frame, its manifest and service worker (not for Android).
+  plugins: [react(), firstFramePlugin(), ...webApp()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
