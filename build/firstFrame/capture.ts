@@ -79,9 +79,8 @@ export function captureView(tools: SelectorTools, prefix: string, view: string):
       inlineStyles.push(style);
     }
     if (FOCUSABLE.has(tag)) attrs += ' tabindex="-1"';
-    if (tag === 'input' && (node as HTMLInputElement).value) {
-      attrs += ` value="${quoted((node as HTMLInputElement).value)}"`;
-    }
+    // Fields are copied as drawn, empty: what a person types never reaches the copy.
+    if (tag === 'input') attrs += ' autocomplete="off"';
     if (tag === 'button') attrs = attrs.replace(/ type="[^"]*"/, '') + ' type="button"';
     if (VOID.has(tag)) return `<${name}${attrs}>`;
     let children: Node[];

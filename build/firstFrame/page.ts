@@ -20,8 +20,9 @@ export interface FirstFrame {
   markup: string;
   /** The style sheet of the views, applied inside their shadow roots only. */
   css: string;
-  /** The classic script that picks the view before the first paint. */
-  boot: string;
+  /** The views' names, the default first. */
+  views: string[];
+  languages: string[];
 }
 
 /** The class of each view's host element, which the app removes when it takes over. */
@@ -29,6 +30,8 @@ export const FRAME_CLASS = 'first-frame';
 /** The attribute on <html> that tells the app which view the frame shows. */
 export const VIEW_ATTRIBUTE = 'data-first-frame';
 const CSS_URL = '{{css}}';
+/** An element after the views: the page paints nothing before it is parsed. */
+const DRAWN_ID = 'first-frame-parsed';
 
 /** Sheets in the order the captures met them, each sheet's rules in its own order, once each. */
 function mergeSheets(captures: readonly ViewCapture[]): CapturedSheet[] {
@@ -77,11 +80,11 @@ const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 const viewProperty = (name: string) => `--first-frame-${name}`;
 
 /**
- * The frame from the captured views: each view in a declarative shadow root of its own, so
- * that neither the app's styles reach it nor its styles reach the app; the boot script shows
- * one of them through a custom property on <html>.
+ * The frame from the captured views: each view in a closed declarative shadow root of its own,
+ * so that neither the app's styles nor its scripts and tests reach into it, nor its styles out;
+ * the boot script shows one of them through a custom property on <html>.
  */
-export function firstFrame(views: FrameViews, stored: StoredChoices): FirstFrame {
+export function firstFrame(views: FrameViews): FirstFrame {
   const languages = Object.keys(views.login);
   if (!languages.length) throw new Error('first frame: no login view');
   const named: [string, ViewCapture][] = [
@@ -90,16 +93,17 @@ export function firstFrame(views: FrameViews, stored: StoredChoices): FirstFrame
   ];
   const captures = named.map(([, capture]) => capture);
 
-  const markup = named
+  const hosts = named
     .map(([name, { markup, root }]) => {
       const stand = `<div data-ff-root class="${attr(root.classes.join(' '))}" dir="${attr(root.dir)}" lang="${attr(root.lang)}">`;
       return (
         `<div class="${FRAME_CLASS}" data-view="${name}" inert aria-hidden="true">` +
-        `<template shadowrootmode="open"><link rel="stylesheet" href="${CSS_URL}">` +
+        `<template shadowrootmode="closed"><link rel="stylesheet" href="${CSS_URL}">` +
         `${stand}${markup}</div></template></div>`
       );
     })
     .join('');
+  const markup = `${hosts}<i id="${DRAWN_ID}" hidden></i>`;
 
   const sheets = mergeSheets(captures);
   const layers = mergeLayers(captures);
@@ -124,29 +128,34 @@ export function firstFrame(views: FrameViews, stored: StoredChoices): FirstFrame
     .filter(Boolean)
     .join('\n');
 
-  return {
-    markup,
-    css,
-    boot: bootScript(
-      stored,
-      named.map(([name]) => name),
-      languages,
-    ),
-  };
+  return { markup, css, views: named.map(([name]) => name), languages };
+}
+
+/** The app's scripts as Vite put them in index.html: its entry, and modules to fetch with it. */
+export interface AppScripts {
+  entry: string;
+  preloads: string[];
+}
+
+const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+export function appScripts(html: string): AppScripts {
+  const entry = MODULE_SCRIPT.exec(html)?.[1];
+  if (!entry) throw new Error('first frame: index.html has no module script');
+  return { entry, preloads: [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]!) };
 }
 
 /**
- * Runs before the first paint: the stored language gives the page's language and direction,
- * and a stored session the start-up view instead of the login screen.
+ * The classic script at the head of the page. Before the first paint, the stored language
+ * gives the page's language and direction, and a stored session the start-up view instead of
+ * the login screen. Once the frame is on the screen it starts the app, whose script would
+ * otherwise be fetched beside the frame's style sheets and its first long task hold the paint.
  */
-function bootScript(
-  stored: StoredChoices,
-  views: readonly string[],
-  languages: readonly string[],
-): string {
+export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScripts): string {
   return `(function () {
   var root = document.documentElement;
-  var languages = ${JSON.stringify(languages)};
+  var languages = ${JSON.stringify(frame.languages)};
   var language = languages[0];
   var signedIn = false;
   try {
@@ -160,31 +169,60 @@ function bootScript(
   root.lang = language;
   root.dir = language === 'ar' ? 'rtl' : 'ltr';
   root.setAttribute(${JSON.stringify(VIEW_ATTRIBUTE)}, view);
-  ${JSON.stringify(views)}.forEach(function (name) {
+  ${JSON.stringify(frame.views)}.forEach(function (name) {
     root.style.setProperty('--first-frame-' + name, name === view ? 'contents' : 'none');
   });
+
+  function start() {
+    ${JSON.stringify(app.preloads)}.forEach(function (href) {
+      var preload = document.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.crossOrigin = '';
+      preload.href = href;
+      document.head.appendChild(preload);
+    });
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(app.entry)};
+    document.head.appendChild(script);
+  }
+  function afterPaint() {
+    // A hidden page paints nothing, and would wait for no frame.
+    if (document.visibilityState === 'hidden') start();
+    else requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint);
+  else afterPaint();
 })();
 `;
 }
 
-/** index.html with the frame: its script first in <head>, its views after #root. */
+/**
+ * index.html with the frame: its script first in <head>, its views after #root; the app's
+ * scripts are the boot script's to start.
+ */
 export function withFirstFrame(
   html: string,
   frame: FirstFrame,
   urls: { boot: string; css: string },
 ): string {
-  // The views' style sheet sits in templates, where the preload scanner doesn't look.
+  // The views' style sheet sits in templates, where the preload scanner doesn't look. And no
+  // paint of a view parsed halfway: the rest of it arriving would move what was drawn.
   const head =
     `<script src="${urls.boot}"></script>\n    ` +
-    `<link rel="preload" as="style" href="${urls.css}">\n    `;
-  const headAt = html.indexOf('<head');
-  const firstAsset = /<(script|link)\b/.exec(html.slice(headAt));
+    `<link rel="preload" as="style" href="${urls.css}">\n    ` +
+    `<link rel="expect" href="#${DRAWN_ID}" blocking="render">\n    `;
+  appScripts(html);
+  let out = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
+  const headAt = out.indexOf('<head');
+  const firstAsset = /<(script|link)\b/.exec(out.slice(headAt));
   if (headAt < 0 || !firstAsset) {
     throw new Error('first frame: index.html has no script or link in <head>');
   }
-  // Ahead of the app's own scripts and styles, so that the frame's don't wait behind them.
+  // Ahead of the app's own files, so that the frame's don't wait behind them.
   const at = headAt + firstAsset.index;
-  const out = html.slice(0, at) + head + html.slice(at);
+  out = out.slice(0, at) + head + out.slice(at);
   const rootDiv = /<div id="root"><\/div>/;
   if (!rootDiv.test(out)) throw new Error('first frame: index.html has no empty <div id="root">');
   const markup = frame.markup.split(CSS_URL).join(urls.css);

@@ -7,7 +7,13 @@ import { ar } from '../../src/l10n/ar.ts';
 import { launchChromium, serveFolder } from '../browser.ts';
 import { isWebAppBuild } from '../webBuild.ts';
 import { captureView, type ViewCapture } from './capture.ts';
-import { firstFrame as makeFrame, withFirstFrame, type FrameViews } from './page.ts';
+import {
+  appScripts,
+  bootScript,
+  firstFrame as makeFrame,
+  withFirstFrame,
+  type FrameViews,
+} from './page.ts';
 import { selectorTools } from './selectors.ts';
 
 const PREFIX = 'ff-';
@@ -131,13 +137,14 @@ export function firstFramePlugin(): Plugin {
         } finally {
           await served.close();
         }
-        const frame = makeFrame(views, STORED);
-        const boot = `assets/first-frame-${hashOf(frame.boot)}.js`;
-        const css = `assets/first-frame-${hashOf(frame.css)}.css`;
-        await writeFile(`${outDir}/${boot}`, frame.boot);
-        await writeFile(`${outDir}/${css}`, frame.css);
+        const frame = makeFrame(views);
         const index = `${outDir}/index.html`;
         const html = await readFile(index, 'utf8');
+        const script = bootScript(STORED, frame, appScripts(html));
+        const boot = `assets/first-frame-${hashOf(script)}.js`;
+        const css = `assets/first-frame-${hashOf(frame.css)}.css`;
+        await writeFile(`${outDir}/${boot}`, script);
+        await writeFile(`${outDir}/${css}`, frame.css);
         await writeFile(
           index,
           withFirstFrame(html, frame, { boot: config.base + boot, css: config.base + css }),
