@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspMeta } from './build/csp.ts';
 import { firstFramePlugin } from './build/firstFrame/plugin.ts';
 import { webApp } from './build/webApp.ts';
 
@@ -10,10 +11,14 @@ import { webApp } from './build/webApp.ts';
 const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
 export default defineConfig({
-  // The web app's own: its first frame, its manifest and service worker (not for Android).
-  plugins: [react(), firstFramePlugin(), ...webApp()],
+  // Then the web app's own: its first frame, its manifest and service worker (not for Android).
+  plugins: [react(), cspMeta(), firstFramePlugin(), ...webApp()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Ionicons' SVG files, which its package does not export, for icons taken one by one.
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
   },
   build: {
     // Android's WebView and current browsers preload modules themselves.

@@ -29,6 +29,9 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Crawl every test for its dependencies before the run: one found later makes Vite
+          // optimise again and reload the page under the running tests.
+          optimizeDeps: { entries: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'] },
           test: {
             name: 'components',
             // Views, and platform code that needs a real browser (IndexedDB, WebCrypto keys).

@@ -1,4 +1,5 @@
-import { expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
+import { DEMO_PASSWORD, expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
+import { startService } from './service';
 
 test.describe('login screen', () => {
   test('opens in Arabic, right to left, and turns to English at once', async ({ page, app: _ }) => {
@@ -92,6 +93,30 @@ test.describe('signed in', () => {
     await page.unroute('**/api/staff/home');
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
+  test('an expired sign-in whose renewal meets no network is kept until the service is back', async ({
+    page,
+  }) => {
+    const service = await startService({ DEMO_PASSWORD, ACCESS_TOKEN_TTL: '1' });
+    try {
+      await page.goto(service.url + '/');
+      await signIn(page, 'ar', 'owner@demo.test');
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.waitForTimeout(2_100); // the access token runs out
+
+      await page.route('**/api/auth/refresh', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(page.getByRole('heading', { name: t('ar', 'login.title') })).toBeVisible();
+
+      await page.unroute('**/api/auth/refresh');
+      const renewed = page.waitForResponse('**/api/auth/refresh');
+      await page.reload();
+      expect((await renewed).status()).toBe(200);
+      await expect(page.getByRole('tablist')).toBeVisible();
+    } finally {
+      await service.stop();
+    }
   });
 
   test('the employee reaches the frame', async ({ page, app: _ }) => {

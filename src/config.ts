@@ -19,6 +19,9 @@ export const webOrigin: string = originOf(
   (globalThis as { location?: { origin?: string } }).location?.origin ?? '',
 );
 
+/** The privacy policy, the part for garages. */
+export const privacyUrl = `${webOrigin}/privacy#garages`;
+
 export function originOf(base: string, pageOrigin: string): string {
   const site = base.replace(/\/api$/, '');
   // A relative base is served by the page's own origin.

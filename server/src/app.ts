@@ -1,9 +1,12 @@
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { attendanceRoutes } from './attendance';
 import { authenticate, changePasswordRoute, publicAuthRoutes } from './auth';
+import { bookingRoutes } from './bookings';
+import { checkInRoutes } from './checkIn';
 import { systemClock, type Clock } from './clock';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
@@ -12,7 +15,12 @@ import { inventoryRoutes } from './inventory';
 import { invoiceRoutes, payPageRoutes } from './invoices';
 import { jobRoutes } from './jobs';
 import { employeeRoutes, staffRoutes } from './staff';
+import { signInLimits } from './signInLimits';
 import { serveApp } from './staticFiles';
+import { noStore, webHeaders } from './webHeaders';
+
+/** Bytes of a request body, counted as it arrives: a longer one is refused before it is read. */
+export const MAX_BODY_BYTES = 1_000_000;
 
 export interface AppOptions {
   db: Db;
@@ -25,6 +33,13 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Folder of the built app to serve at "/". */
   staticRoot?: string;
+  /** The origin of payment links, asked when one is made (never taken from a request). */
+  publicOrigin: () => string;
+}
+
+/** Whether reading the request failed because its connection closed. */
+function connectionClosed(c: Context, err: Error): boolean {
+  return c.req.raw.signal.aborted || (err as NodeJS.ErrnoException).code === 'ECONNRESET';
 }
 
 const notFoundJson = (c: Context) => c.json({ message: 'There is nothing at this address.' }, 404);
@@ -35,6 +50,8 @@ export function createApp(options: AppOptions) {
     now: options.now ?? systemClock,
     accessTokenTtl: options.accessTokenTtl ?? 900,
     refreshTokenTtl: options.refreshTokenTtl ?? 30 * 86_400,
+    publicOrigin: options.publicOrigin,
+    signInLimits: signInLimits(options.db, options.now ?? systemClock),
   };
 
   const secured = new Hono<AppEnv>();
@@ -44,6 +61,8 @@ export function createApp(options: AppOptions) {
   secured.route('/attendance', attendanceRoutes(deps));
   secured.route('/employees', employeeRoutes(deps));
   secured.route('/', jobRoutes(deps));
+  secured.route('/', checkInRoutes(deps));
+  secured.route('/', bookingRoutes(deps));
   secured.route('/', invoiceRoutes(deps));
   secured.route('/', inventoryRoutes(deps));
 
@@ -63,12 +82,33 @@ export function createApp(options: AppOptions) {
   api.route('/', secured);
 
   const app = new Hono();
+  app.use('*', webHeaders);
+  app.use('/api/*', noStore);
+  app.use('/pay/*', noStore);
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is not read: the connection closes after the answer.
+      onError: (c) =>
+        c.json({ message: 'The request is too large.' }, 413, { Connection: 'close' }),
+    }),
+  );
   // Phones on mobile data: the app's code and the longer lists are text that shrinks well.
   app.use('*', compress());
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json({ message: err.message }, err.status);
+    if (err instanceof HttpError) {
+      return c.json({ message: err.message }, err.status, err.headers);
+    }
     if (err instanceof HTTPException) {
       return c.json({ message: err.message || 'The request was refused.' }, err.status);
+    }
+    if (connectionClosed(c, err)) {
+      // The client hung up, or took too long: nobody is left to answer, and nothing failed.
+      console.info(
+        `${c.req.method} ${c.req.path}: the connection closed before the whole request arrived.`,
+      );
+      return c.body(null, 400);
     }
     console.error(err);
     return c.json({ message: 'Something went wrong on our side. Please try again.' }, 500);

@@ -230,7 +230,7 @@ export function attendanceRoutes(deps: Deps) {
     const id = idParam(c, 'id', 'This attendance entry');
     const body = await readBody(c);
     const approve = flag(body, 'approve', { required: true });
-    const notes = text(body, 'notes', { max: 500 });
+    const notes = text(body, 'notes', { max: 500, lines: true });
     const { changes } = db
       .prepare(
         `UPDATE attendance SET status = ?, approval_notes = ?, reviewed_by = ?, reviewed_at = ?

@@ -179,3 +179,80 @@ describe('change of password', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('guessing', () => {
+  let fresh: Service;
+  beforeAll(async () => {
+    fresh = await startService();
+  });
+  afterAll(() => fresh.close());
+
+  const login = (email: string, password: string) =>
+    fresh.call('POST', '/api/auth/garage/login', { body: { email, password } });
+
+  it('refuses an account with 429 after ten wrong passwords, and lets its owner in soon after the guessing stops', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++)
+      statuses.push((await login('owner@demo.test', `guess-${i}`)).status);
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(20).fill(429)]);
+
+    const refused = await login('owner@demo.test', TEST_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('30');
+    expect(refused.body.message).toBe('Too many sign-in attempts. Try again in 30 seconds.');
+
+    fresh.clock.advance(30);
+    expect((await login('owner@demo.test', TEST_PASSWORD)).status).toBe(200);
+    // Other accounts were never held up.
+    expect((await login('tech@demo.test', TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts guesses sent all at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, i) => login('tech@demo.test', `at-once-${i}`)),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(6).fill(429)]);
+  });
+
+  it('limits one client guessing across many accounts', async () => {
+    fresh.clock.advance(3600);
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i++) statuses.push((await login(`nobody${i}@demo.test`, 'x')).status);
+    expect(statuses.slice(0, 30)).toEqual(Array(30).fill(401));
+    expect(statuses[30]).toBe(429);
+  });
+
+  it('never counts the right password', async () => {
+    fresh.clock.advance(3600);
+    for (let i = 0; i < 40; i++) {
+      expect((await login('owner@demo.test', TEST_PASSWORD)).status).toBe(200);
+    }
+  });
+});
+
+describe('a password change', () => {
+  it('ends the account’s other sessions and keeps the one that changed it', async () => {
+    const signIn = async () =>
+      (
+        await svc.call('POST', '/api/auth/garage/login', {
+          body: { email: 'tech@demo.test', password: TEST_PASSWORD },
+        })
+      ).body as { access_token: string; refresh_token: string };
+    const here = await signIn();
+    const elsewhere = await signIn();
+    const res = await svc.call('POST', '/api/auth/change-password', {
+      token: here.access_token,
+      body: { current_password: TEST_PASSWORD, new_password: 'changed-pass-1357' },
+    });
+    expect(res.status).toBe(200);
+
+    const home = (token: string) => svc.call('GET', '/api/staff/home', { token });
+    const renew = (refresh: string) =>
+      svc.call('POST', '/api/auth/refresh', { body: { refresh_token: refresh } });
+    expect((await home(here.access_token)).status).toBe(200);
+    expect((await renew(here.refresh_token)).status).toBe(200);
+    expect((await home(elsewhere.access_token)).status).toBe(401);
+    expect((await renew(elsewhere.refresh_token)).status).toBe(401);
+  });
+});

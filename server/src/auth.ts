@@ -1,9 +1,11 @@
-import { Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { AppEnv, Deps } from './context';
 import { HttpError, refused } from './errors';
 import { hashPassword, UNKNOWN_ACCOUNT_HASH, verifyPassword } from './passwords';
-import { createSession, renewSession, userForAccessToken } from './sessions';
+import { createSession, renewSession, revokeOtherSessions, userForAccessToken } from './sessions';
+import { addressKey } from './signInLimits';
 import { readBody, text } from './validate';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -35,14 +37,39 @@ interface LoginRow {
   garage_id: number | null;
 }
 
+function clientAddress(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address;
+  } catch {
+    // Not over a socket (a request handed to the app directly).
+    return undefined;
+  }
+}
+
+function tooManyAttempts(seconds: number): HttpError {
+  const wait = `${seconds} second${seconds === 1 ? '' : 's'}`;
+  return new HttpError(429, `Too many sign-in attempts. Try again in ${wait}.`, {
+    'Retry-After': String(seconds),
+  });
+}
+
 /** Routes that need no access token. */
 export function publicAuthRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
 
   app.post('/garage/login', async (c) => {
     const body = await readBody(c);
-    const email = text(body, 'email', { required: true, max: 254 }).toLowerCase();
-    const password = text(body, 'password', { required: true, max: 200, trim: false });
+    const email = text(body, 'email', { required: true, max: 254, caseMap: 'lower' });
+    const password = text(body, 'password', {
+      required: true,
+      max: 200,
+      trim: false,
+      anyCharacters: true,
+    });
+    // Counted before the password is checked, so that guesses sent at once count too.
+    const keys = { account: email, address: addressKey(clientAddress(c)) };
+    const wait = deps.signInLimits.take(keys);
+    if (wait > 0) throw tooManyAttempts(wait);
     const row = deps.db
       .prepare(
         `SELECT id, role, first_name, last_name, email, phone, password_hash, is_active,
@@ -52,6 +79,7 @@ export function publicAuthRoutes(deps: Deps) {
       .get(email) as LoginRow | undefined;
     const ok = await verifyPassword(password, row ? row.password_hash : UNKNOWN_ACCOUNT_HASH);
     if (!row || !ok) throw new HttpError(401, 'The e-mail or the password is wrong.');
+    deps.signInLimits.refund(keys);
     if (!row.is_active) {
       throw new HttpError(401, 'This account has been deactivated. Ask the garage owner.');
     }
@@ -90,8 +118,13 @@ export function changePasswordRoute(deps: Deps) {
   app.post('/change-password', async (c) => {
     const user = c.get('user');
     const body = await readBody(c);
-    const current = text(body, 'current_password', { max: 200, trim: false });
-    const next = text(body, 'new_password', { required: true, max: 200, trim: false });
+    const current = text(body, 'current_password', { max: 200, trim: false, anyCharacters: true });
+    const next = text(body, 'new_password', {
+      required: true,
+      max: 200,
+      trim: false,
+      anyCharacters: true,
+    });
     if (next.length < 8) throw refused('Use at least 8 characters.');
     const row = deps.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
       password_hash: string | null;
@@ -103,6 +136,8 @@ export function changePasswordRoute(deps: Deps) {
     deps.db
       .prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?')
       .run(await hashPassword(next), user.id);
+    // Whoever knew the old password is signed out everywhere but here.
+    revokeOtherSessions(deps, user.id, user.session_id);
     return c.json({ message: 'Password changed.' });
   });
   return app;

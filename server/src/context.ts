@@ -2,6 +2,7 @@ import { createMiddleware } from 'hono/factory';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { forbidden, HttpError } from './errors';
+import type { SignInLimits } from './signInLimits';
 
 export interface Deps {
   db: Db;
@@ -10,6 +11,9 @@ export interface Deps {
   accessTokenTtl: number;
   /** Seconds a refresh token stays valid. */
   refreshTokenTtl: number;
+  /** Where customers reach the service: the origin of payment links. */
+  publicOrigin: () => string;
+  signInLimits: SignInLimits;
 }
 
 export type Role = 'garage_owner' | 'employee' | 'customer';

@@ -50,6 +50,14 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   expires_at TEXT NOT NULL
 );
 
+-- Recent wrong sign-in guesses per account and per client, as a leaky bucket's level.
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  key TEXT PRIMARY KEY,
+  level REAL NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_at ON sign_in_attempts (at);
+
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

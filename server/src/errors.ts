@@ -1,8 +1,9 @@
 /** A refusal with the status and the message the caller gets. */
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 402 | 403 | 404 | 409 | 413 | 422,
+    readonly status: 400 | 401 | 402 | 403 | 404 | 409 | 413 | 422 | 429,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';

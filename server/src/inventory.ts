@@ -77,7 +77,7 @@ export function inventoryRoutes(deps: Deps) {
       required: true,
     });
     const quantity = whole(body, 'quantity', { required: true, min: 0, max: 1_000_000 });
-    const reason = text(body, 'reason', { max: 200 });
+    const reason = text(body, 'reason', { max: 200, lines: true });
     if (!reason) throw refused('Say why the stock changes.');
     if (quantity === 0 && kind !== 'set') throw refused('Enter a quantity of at least 1.');
     const updated = db.transaction(() => {

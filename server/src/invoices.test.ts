@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { one, snapshot, startService, type Service } from './testing';
 
@@ -264,6 +265,40 @@ describe('payment links', () => {
     await fetch(b.body.request.url, { method: 'POST' });
     expectConsistent(await invoice(id));
     expect((await invoice(id)).payments).toHaveLength(paid.payments.length);
+  });
+
+  it('builds links on the public origin, whatever Host the request names', async () => {
+    const shop = await startService({ publicOrigin: 'https://pay.garage.example' });
+    try {
+      const token = await shop.signIn('owner@demo.test');
+      const id = one<{ id: number }>(
+        shop.db,
+        "SELECT id FROM invoices WHERE status = 'overdue'",
+      ).id;
+      // fetch would not send a Host of its own choosing.
+      const answer = await new Promise<string>((resolve, reject) => {
+        const req = request(`${shop.url}/api/invoices/${id}/payment-link`, {
+          method: 'POST',
+          headers: {
+            Host: 'evil.example',
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+          },
+        });
+        req.on('response', (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve(body));
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify({ amount: 1 }));
+      });
+      expect(JSON.parse(answer).request.url).toMatch(
+        /^https:\/\/pay\.garage\.example\/pay\/[\w-]{20,}$/,
+      );
+    } finally {
+      await shop.close();
+    }
   });
 
   it('answers an unknown link with 404', async () => {

@@ -277,7 +277,7 @@ export function invoiceRoutes(deps: Deps) {
     const id = idParam(c, 'id', 'This invoice');
     const body = await readBody(c);
     const method = choice(body, 'payment_method', RECORDED_METHODS, { required: true });
-    const currency = text(body, 'currency', { max: 3 }).toUpperCase();
+    const currency = text(body, 'currency', { max: 3, caseMap: 'upper' });
     const result = db.transaction(() => {
       const invoice = findInvoice(db, user.garage_id, id);
       const garage = garageMoney(db, user.garage_id);
@@ -295,7 +295,6 @@ export function invoiceRoutes(deps: Deps) {
     const user = staff(c);
     const id = idParam(c, 'id', 'This invoice');
     const body = await readBody(c);
-    const origin = new URL(c.req.url).origin;
     const request = db.transaction(() => {
       const invoice = findInvoice(db, user.garage_id, id);
       const garage = garageMoney(db, user.garage_id);
@@ -311,7 +310,7 @@ export function invoiceRoutes(deps: Deps) {
       return {
         id: Number(lastInsertRowid),
         invoice_id: id,
-        url: `${origin}/pay/${token}`,
+        url: `${deps.publicOrigin()}/pay/${token}`,
         amount: fromMilli(amount),
         currency: garage.currency,
         created_at: now,

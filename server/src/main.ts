@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { isEmpty, openDatabase } from './db';
+import { createServer } from './listen';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { readSettings, type Settings } from './settings';
 
@@ -17,28 +17,30 @@ function start(settings: Settings) {
     });
   }
   const dist = fileURLToPath(new URL('../../dist', import.meta.url));
+  let listening = '';
   const app = createApp({
     db,
     accessTokenTtl: settings.accessTokenTtl,
     corsOrigins: settings.corsOrigins,
     staticRoot: dist,
+    publicOrigin: () => settings.publicOrigin ?? listening,
   });
-  const server = serve(
-    { fetch: app.fetch, port: settings.port, hostname: settings.host },
-    (info: AddressInfo) => {
-      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-      console.log(`Zelmor Garage service listening on http://${host}:${info.port}`);
-      if (!existsSync(`${dist}/index.html`)) {
-        console.log(
-          'The app is not built; only the API is served. Run "npm start" to build and serve it.',
-        );
-      }
-      console.log('Demo accounts (password from the setting DEMO_PASSWORD):');
-      for (const account of DEMO_ACCOUNTS) {
-        console.log(`  ${account.email.padEnd(20)} ${account.role.padEnd(13)} ${account.note}`);
-      }
-    },
-  );
+  const server = createServer(app.fetch);
+  server.listen(settings.port, settings.host, () => {
+    const info = server.address() as AddressInfo;
+    const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+    listening = `http://${host}:${info.port}`;
+    console.log(`Zelmor Garage service listening on ${listening}`);
+    if (!existsSync(`${dist}/index.html`)) {
+      console.log(
+        'The app is not built; only the API is served. Run "npm start" to build and serve it.',
+      );
+    }
+    console.log('Demo accounts (password from the setting DEMO_PASSWORD):');
+    for (const account of DEMO_ACCOUNTS) {
+      console.log(`  ${account.email.padEnd(20)} ${account.role.padEnd(13)} ${account.note}`);
+    }
+  });
   server.on('error', (err) => {
     console.error(`The service could not start: ${err.message}`);
     process.exit(1);

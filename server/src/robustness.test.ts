@@ -120,7 +120,8 @@ describe('bodies', () => {
       }
       await expectSound(method, path, { body: {} });
     }
-  });
+    // Some seven hundred requests in a row: more than the default 5 s when the machine is busy.
+  }, 30_000);
 
   it('spoils nested members too', async () => {
     const [, path, good] = changes().find(([, p]) => p === '/api/staff/check-in')!;
@@ -252,5 +253,68 @@ describe('a garage whose subscription has ended', () => {
       body: { token: 'blocked-device', platform: 'android', language: 'en' },
     });
     expect(res.status).toBe(200);
+  });
+});
+
+describe('stored text', () => {
+  const checkIn = (change: Record<string, unknown>, vehicle: Record<string, unknown> = {}) =>
+    svc.call('POST', '/api/staff/check-in', {
+      token: owner,
+      body: {
+        country_code: '965',
+        phone: '51239876',
+        customer_name: 'Huda Al-Ali',
+        vehicle: { make: 'Kia', model: 'Rio', year: 2020, plate: '5/123', color: '', ...vehicle },
+        service_type: 'Oil change',
+        ...change,
+      },
+    });
+
+  it.each([
+    ['an unpaired high surrogate', 'Huda \uD83D'],
+    ['an unpaired low surrogate', '\uDE00 Huda'],
+    ['a NUL', 'Huda\u0000'],
+    ['a line break in a one-line text', 'Huda\nAl-Ali'],
+    ['a C1 control', 'Huda\u0085'],
+    ['a right-to-left override', 'Huda \u202Egpj.exe'],
+    ['a directional isolate', '\u2066Huda\u2069'],
+  ])('refuses a name with %s, and stores nothing', async (_, name) => {
+    const before = snapshot(svc.db);
+    const res = await checkIn({ customer_name: name });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/^"customer_name" /);
+    expect(snapshot(svc.db)).toBe(before);
+  });
+
+  it('checks a length after case mapping', async () => {
+    const before = snapshot(svc.db);
+    const long = await checkIn({}, { plate: 'ß'.repeat(11) });
+    expect(long.status).toBe(400);
+    expect(long.body.message).toBe('"plate" must be at most 20 characters.');
+    expect(snapshot(svc.db)).toBe(before);
+    const res = await checkIn({}, { plate: 'ß'.repeat(10) });
+    expect(res.status).toBe(201);
+    expect(res.body.job_card.plate).toBe('SS'.repeat(10));
+  });
+
+  it('keeps what real text holds: emoji, Arabic with its marks, and lines in notes', async () => {
+    const res = await checkIn({
+      customer_name: 'هدى العلي \u200F😀',
+      phone: '51239877',
+      description: 'Noise at the front.\n\tOnly when cold.',
+    });
+    expect(res.status).toBe(201);
+    const job = await svc.call('GET', `/api/staff/job-cards/${res.body.job_card_id}`, {
+      token: owner,
+    });
+    expect(job.body.job_card).toMatchObject({
+      customer_name: 'هدى العلي \u200F😀',
+      description: 'Noise at the front.\n\tOnly when cold.',
+    });
+    const notes = await svc.call('PUT', `/api/staff/job-cards/${res.body.job_card_id}/notes`, {
+      token: owner,
+      body: { notes: 'Fine\u202E' },
+    });
+    expect(notes.status).toBe(400);
   });
 });

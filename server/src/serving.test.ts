@@ -14,6 +14,14 @@ describe('the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'garage-dist-'));
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, 'built'));
+    // As the build writes it: the policy with the build's API origin, quotes as entities.
+    writeFileSync(
+      join(dir, 'built', 'index.html'),
+      '<!doctype html><meta http-equiv="Content-Security-Policy" content="' +
+        'default-src &#39;self&#39;; connect-src &#39;self&#39; https://api.garage.example' +
+        '"><title>app</title>',
+    );
     writeFileSync(join(dir, 'assets', 'index-Ab12Cd.js'), 'console.log(1)');
     writeFileSync(
       join(dir, 'assets', 'big-Ef34Gh.js'),
@@ -84,6 +92,46 @@ describe('the built app', () => {
     },
   );
 
+  it.each([
+    ['the page', '/', 200, 'no-cache'],
+    ['a file', '/assets/index-Ab12Cd.js', 200, 'public, max-age=31536000, immutable'],
+    ['a missing file', '/assets/gone.js', 404, null],
+    ['the API', '/api/staff/home', 401, 'no-store'],
+    ['an unknown API address', '/api/nothing', 401, 'no-store'],
+    ['a payment page', '/pay/not-a-link', 404, 'no-store'],
+  ])('sends the web headers on %s', async (_, path, status, cache) => {
+    const res = await fetch(svc.url + path);
+    expect(res.status).toBe(status);
+    const policy = res.headers.get('content-security-policy');
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "connect-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it("sends the built page's own policy, with framing forbidden", async () => {
+    const built = await startService({ staticRoot: join(dir, 'built'), seed: false });
+    try {
+      const res = await fetch(`${built.url}/jobs/17`);
+      expect(res.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; connect-src 'self' https://api.garage.example; frame-ancestors 'none'",
+      );
+    } finally {
+      await built.close();
+    }
+  });
+
   it('keeps API addresses out of the page fallback', async () => {
     const res = await fetch(`${svc.url}/api/nothing`);
     expect(res.headers.get('content-type')).toContain('application/json');
@@ -138,6 +186,7 @@ describe('settings', () => {
       demoPassword: 'demo1234',
       corsOrigins: [],
       seedExtraJobs: 0,
+      publicOrigin: undefined,
     });
   });
 
@@ -151,6 +200,7 @@ describe('settings', () => {
         DEMO_PASSWORD: 'another-pass',
         CORS_ORIGINS: 'http://a.test/, http://b.test',
         SEED_EXTRA_JOBS: '5000',
+        PUBLIC_ORIGIN: 'https://Garage.Example/',
       }),
     ).toEqual({
       port: 0,
@@ -160,6 +210,7 @@ describe('settings', () => {
       demoPassword: 'another-pass',
       corsOrigins: ['http://a.test', 'http://b.test'],
       seedExtraJobs: 5000,
+      publicOrigin: 'https://garage.example',
     });
   });
 
@@ -169,6 +220,9 @@ describe('settings', () => {
     [{ ACCESS_TOKEN_TTL: '0' }, 'ACCESS_TOKEN_TTL'],
     [{ SEED_EXTRA_JOBS: '-1' }, 'SEED_EXTRA_JOBS'],
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD'],
+    [{ PUBLIC_ORIGIN: 'garage.example' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://garage.example/pay' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'ftp://garage.example' }, 'PUBLIC_ORIGIN'],
   ])('stops on %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -69,6 +69,11 @@ export function userForAccessToken(deps: Deps, token: string): CurrentUser | und
     .get(tokenHash(token), iso(deps.now())) as CurrentUser | undefined;
 }
 
+/** Ends a user's other sessions, on other devices, keeping the one given. */
+export function revokeOtherSessions(deps: Deps, userId: number, keep: number): void {
+  deps.db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keep);
+}
+
 /** Ends every session of a user (deactivation, deletion). */
 export function revokeSessions(deps: Deps, userId: number): void {
   deps.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);

@@ -6,6 +6,8 @@ export interface Settings {
   demoPassword: string;
   corsOrigins: string[];
   seedExtraJobs: number;
+  /** Where customers reach the service, for payment links; undefined: the listening address. */
+  publicOrigin: string | undefined;
 }
 
 function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number) {
@@ -16,6 +18,23 @@ function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: numbe
     throw new Error(`The setting ${key} must be a whole number from ${min} to ${max}.`);
   }
   return value;
+}
+
+/** An http(s) origin: scheme, host and port, nothing after them. */
+function origin(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const raw = env[key]?.trim();
+  if (!raw) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if (!url || !bare || !/^https?:$/.test(url.protocol) || /[?#]$/.test(raw)) {
+    throw new Error(`The setting ${key} must be an origin such as https://garage.example.`);
+  }
+  return url.origin;
 }
 
 /** The service's settings from the environment; a bad value stops the start with a message. */
@@ -33,5 +52,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     seedExtraJobs: whole(env, 'SEED_EXTRA_JOBS', 0, 0, 1_000_000),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_DEVICES } from './staff';
 import { one, snapshot, startService, TEST_PASSWORD, type Service } from './testing';
 
 let svc: Service;
@@ -217,6 +218,28 @@ describe('devices', () => {
     });
     expect(removed.status).toBe(200);
     expect(row()).toBeUndefined();
+  });
+
+  it(`keeps ${MAX_DEVICES} devices per account, the least recently registered giving way`, async () => {
+    const register = (token: string) => {
+      svc.clock.advance(1);
+      return svc.call('POST', '/api/staff/devices', {
+        token: tech,
+        body: { token, platform: 'android', language: 'ar' },
+      });
+    };
+    for (let i = 1; i <= MAX_DEVICES; i++) await register(`phone-${i}`);
+    await register('phone-1');
+    await register('phone-new');
+    const tokens = svc.db
+      .prepare('SELECT token FROM devices WHERE user_id = ? ORDER BY token')
+      .all(userId('tech@demo.test'))
+      .map((r) => (r as { token: string }).token);
+    expect(tokens).toHaveLength(MAX_DEVICES);
+    expect(tokens).toContain('phone-1');
+    expect(tokens).toContain('phone-new');
+    expect(tokens).not.toContain('phone-2');
+    svc.db.prepare('DELETE FROM devices').run();
   });
 
   it.each([

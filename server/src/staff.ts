@@ -16,6 +16,9 @@ import { JOB_SELECT, jobRow, personName, type JobDbRow } from './records';
 import { revokeSessions } from './sessions';
 import { choice, flag, idParam, readBody, text } from './validate';
 
+/** Devices that receive an account's notifications; a new one beyond them replaces the oldest. */
+export const MAX_DEVICES = 10;
+
 const PRIORITY_ORDER = `CASE j.priority WHEN 'urgent' THEN 0 WHEN 'high' THEN 1 WHEN 'medium' THEN 2 ELSE 3 END`;
 
 interface GarageRow {
@@ -194,13 +197,19 @@ export function staffRoutes(deps: Deps) {
     });
     const language = choice(body, 'language', ['ar', 'en'] as const, { fallback: 'ar' });
     const now = iso(deps.now());
-    // A token belongs to one device; when another account signs in there, it moves over.
-    db.prepare(
-      `INSERT INTO devices (user_id, token, platform, language, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-         language = excluded.language, updated_at = excluded.updated_at`,
-    ).run(user.id, token, platform, language, now, now);
+    db.transaction(() => {
+      // A token belongs to one device; when another account signs in there, it moves over.
+      db.prepare(
+        `INSERT INTO devices (user_id, token, platform, language, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           language = excluded.language, updated_at = excluded.updated_at`,
+      ).run(user.id, token, platform, language, now, now);
+      db.prepare(
+        `DELETE FROM devices WHERE user_id = @user AND id NOT IN (
+           SELECT id FROM devices WHERE user_id = @user ORDER BY updated_at DESC, id DESC LIMIT @max)`,
+      ).run({ user: user.id, max: MAX_DEVICES });
+    })();
     return c.json({ registered: true });
   });
 

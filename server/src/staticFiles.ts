@@ -44,12 +44,29 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+
+/**
+ * The policy the build wrote into the page (with its API origin and the hashes of any inline
+ * script), and framing forbidden, which only a header can say.
+ */
+function pagePolicy(html: string): string | undefined {
+  const content = META_POLICY.exec(html)?.[1];
+  if (content === undefined) return undefined;
+  const policy = content.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) => ENTITIES[name]!);
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 async function send(c: Context, path: string, cache: string): Promise<Response> {
   const body = await readFile(path);
+  const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  const policy = type.startsWith('text/html') ? pagePolicy(body.toString('utf8')) : undefined;
   return c.body(new Uint8Array(body), 200, {
-    'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
+    ...(policy ? { 'Content-Security-Policy': policy } : {}),
   });
 }
 

@@ -1,9 +1,9 @@
 // Helpers for the service's own tests: a real HTTP server on a free port over a fresh,
 // seeded in-memory database, with a clock the tests move by hand.
-import { createAdaptorServer } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db';
+import { createServer, SERVER_LIMITS, type ServerLimits } from './listen';
 import { seedDemo } from './seed';
 
 export const TEST_PASSWORD = 'test-pass-2468';
@@ -46,15 +46,27 @@ export interface Service {
 export const TEST_NOW = new Date(2025, 2, 7, 10, 30);
 
 export async function startService(
-  options: Partial<Omit<AppOptions, 'db' | 'now'>> & { now?: Date; seed?: boolean } = {},
+  options: Partial<Omit<AppOptions, 'db' | 'now' | 'publicOrigin'>> & {
+    now?: Date;
+    seed?: boolean;
+    /** Payment links' origin; the test server's address unless given. */
+    publicOrigin?: string;
+    limits?: Partial<ServerLimits>;
+  } = {},
 ): Promise<Service> {
   const db = openDatabase(':memory:');
   const clock = new TestClock(options.now ?? TEST_NOW);
   if (options.seed !== false) seedDemo(db, { password: TEST_PASSWORD, now: clock.now() });
-  const app = createApp({ ...options, db, now: clock.now });
-  const server = createAdaptorServer({ fetch: app.fetch });
+  let url = '';
+  const app = createApp({
+    ...options,
+    db,
+    now: clock.now,
+    publicOrigin: () => options.publicOrigin ?? url,
+  });
+  const server = createServer(app.fetch, { ...SERVER_LIMITS, ...options.limits });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = {
@@ -97,7 +109,8 @@ export function snapshot(db: Db): string {
   const tables = db
     .prepare(
       `SELECT name FROM sqlite_master WHERE type = 'table'
-       AND name NOT IN ('sessions', 'access_tokens') AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+       AND name NOT IN ('sessions', 'access_tokens', 'sign_in_attempts') AND name NOT LIKE 'sqlite_%'
+       ORDER BY name`,
     )
     .all() as { name: string }[];
   return JSON.stringify(

@@ -3,17 +3,12 @@ import { badRequest, notFound } from './errors';
 
 export type Body = Record<string, unknown>;
 
-const MAX_BODY_BYTES = 1_000_000;
-
 /**
- * Reads a JSON object body. An empty body counts as {}, so that clients may send none;
- * anything else must be a JSON object.
+ * Reads a JSON object body (its size is bounded as it streams in, before any route). An empty
+ * body counts as {}, so that clients may send none; anything else must be a JSON object.
  */
 export async function readBody(c: Context): Promise<Body> {
-  const declared = Number(c.req.header('content-length') ?? '0');
-  if (declared > MAX_BODY_BYTES) throw badRequest('The request body is too large.');
   const text = await c.req.text();
-  if (text.length > MAX_BODY_BYTES) throw badRequest('The request body is too large.');
   if (text.trim() === '') return {};
   let value: unknown;
   try {
@@ -40,19 +35,49 @@ function need(key: string): never {
   throw badRequest(`"${key}" is required.`);
 }
 
-/** Text of at most `max` characters; trimmed unless `trim` is false. */
-export function text(
-  body: Body,
-  key: string,
-  opts: Presence & { max: number; min?: number; trim?: boolean },
-): string {
+// Unpaired surrogates (no character at all), and what could garble or disguise stored text:
+// control characters and the bidirectional embeddings, overrides and isolates (U+202E can make
+// "gpj.exe" read "exe.jpg"). Line breaks and tabs are allowed only in texts of several lines.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+interface TextRules extends Presence {
+  max: number;
+  min?: number;
+  /** Trimmed unless false. */
+  trim?: boolean;
+  /** Case mapping applied before the length is checked: "ß" upper-cased is "SS". */
+  caseMap?: 'upper' | 'lower';
+  /** Line breaks and tabs allowed. */
+  lines?: boolean;
+  /** Taken as sent, for secrets that are never shown or stored as text. */
+  anyCharacters?: boolean;
+}
+
+/** Text of at most `max` characters, refused when it holds what stored text must not. */
+export function text(body: Body, key: string, opts: TextRules): string {
   if (missing(body, key)) {
     if (opts.required) need(key);
     return '';
   }
   const value = body[key];
   if (typeof value !== 'string') throw badRequest(`"${key}" must be text.`);
-  const result = opts.trim === false ? value : value.trim();
+  if (!opts.anyCharacters) {
+    if (LONE_SURROGATE.test(value)) throw badRequest(`"${key}" is not valid Unicode text.`);
+    if (CONTROL.test(opts.lines ? value.replace(/[\n\r\t]/g, '') : value)) {
+      throw badRequest(
+        `"${key}" holds a character that can't be stored: a control character or a text-direction override.`,
+      );
+    }
+  }
+  const trimmed = opts.trim === false ? value : value.trim();
+  const result =
+    opts.caseMap === 'upper'
+      ? trimmed.toUpperCase()
+      : opts.caseMap === 'lower'
+        ? trimmed.toLowerCase()
+        : trimmed;
   if (result.length > opts.max) {
     throw badRequest(`"${key}" must be at most ${opts.max} characters.`);
   }

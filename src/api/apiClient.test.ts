@@ -8,7 +8,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, buildQuery } from './apiClient';
+import { ApiClient, ApiException, buildQuery, isBearerToken } from './apiClient';
 
 interface Received {
   method: string;
@@ -298,11 +298,18 @@ describe('token renewal', () => {
 
   it.each<[string, Array<Parameters<typeof script>[0]>, string | undefined]>([
     ['answered 201', [answer(201, { access_token: 'new' })], 'r1'],
+    ['answered 204', [answer(204)], 'r1'],
     ['with an empty token', [answer(200, { access_token: '' })], 'r1'],
     ['with a null token', [answer(200, { access_token: null })], 'r1'],
     ['without a token', [answer(200, {})], 'r1'],
+    ['with an HTML page', [answer(200, '<html>Sign in to the Wi-Fi</html>', 'text/html')], 'r1'],
+    ['with a token holding a newline', [answer(200, { access_token: 'abc\ndef' })], 'r1'],
+    ['with a token in Arabic letters', [answer(200, { access_token: 'رمز' })], 'r1'],
+    ['with a token holding a space', [answer(200, { access_token: 'abc def' })], 'r1'],
+    ['with an object for a token', [answer(200, { access_token: { t: 'x' } })], 'r1'],
     ['refused', [answer(401, { message: 'bad refresh token' })], 'r1'],
-    ['cut off', [reset], 'r1'],
+    ['refused with 400', [answer(400, { message: 'refresh_token is required' })], 'r1'],
+    ['refused with 403', [answer(403)], 'r1'],
     ['with no refresh token', [], undefined],
     ['with an empty refresh token', [], ''],
   ])(
@@ -321,6 +328,65 @@ describe('token renewal', () => {
       expect(onUnauthorized).toHaveBeenCalledOnce();
     },
   );
+
+  it.each<[string, Parameters<typeof script>[0], number, string | undefined]>([
+    ['a reset connection', reset, 0, undefined],
+    ['a head that never comes', () => {}, 0, undefined],
+    [
+      'a body cut off after the head',
+      (_req, res, socket) => {
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('{"access_token":', () => socket.destroy());
+      },
+      0,
+      undefined,
+    ],
+    ['a 502 HTML page', answer(502, '<html>Bad Gateway</html>', 'text/html'), 502, undefined],
+    ['a 503 with a message', answer(503, { message: 'Back soon' }), 503, 'Back soon'],
+  ])(
+    'a renewal meeting %s raises that failure, keeps the session, and the next request renews',
+    async (_name, renewal, status, message) => {
+      script(refused, renewal);
+      const { api, onUnauthorized, onTokenRefreshed } = client(
+        { access: 'old', refresh: 'r1' },
+        200,
+      );
+
+      const e = await failure(api.get('/staff/job-cards/7'));
+
+      expect([e.statusCode, e.message]).toEqual([status, message]);
+      expect([api.accessToken, api.refreshToken]).toEqual(['old', 'r1']);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(onTokenRefreshed).not.toHaveBeenCalled();
+
+      script(refused, answer(200, { access_token: 'new' }), answer(200, { id: 7 }));
+      await expect(api.get('/staff/job-cards/7')).resolves.toEqual({ id: 7 });
+      expect(received.map((r) => [r.path, r.headers.authorization, r.body.toString()])).toEqual([
+        ['/api/staff/job-cards/7', 'Bearer old', ''],
+        ['/api/auth/refresh', 'Bearer old', '{"refresh_token":"r1"}'],
+        ['/api/staff/job-cards/7', 'Bearer new', ''],
+      ]);
+      expect(onTokenRefreshed).toHaveBeenCalledExactlyOnceWith('new');
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a renewal failing otherwise than on the network ends the session', async () => {
+    const own = new RangeError('not a transport failure');
+    let sent = 0;
+    const api = new ApiClient(baseUrl, {
+      fetch: () =>
+        sent++ === 0 ? Promise.resolve(new Response(null, { status: 401 })) : Promise.reject(own),
+    });
+    api.accessToken = 'old';
+    api.refreshToken = 'r1';
+    const onUnauthorized = vi.fn();
+    api.onUnauthorized = onUnauthorized;
+
+    expect((await failure(api.get('/x'))).statusCode).toBe(401);
+    expect(sent).toBe(2);
+    expect(onUnauthorized).toHaveBeenCalledOnce();
+  });
 
   it('a repetition refused again ends the session without a third attempt', async () => {
     script(refused, answer(200, { access_token: 'new' }), answer(401, { message: 'Still no' }));
@@ -425,6 +491,25 @@ describe('token renewal', () => {
     ]);
     expect(api.accessToken).toBe(onTokenRefreshed.mock.lastCall?.[0]);
     expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('isBearerToken', () => {
+  it.each<[string | undefined, boolean]>([
+    ['eyJhbGciOi.eyJzdWIiOjR9.c2ln-_~+/==', true],
+    ['a', true],
+    ['a==', true],
+    ['', false],
+    [undefined, false],
+    ['==', false],
+    ['a=b', false],
+    ['abc\n', false],
+    [' abc', false],
+    ['abc def', false],
+    ['رمز', false],
+    ['a"b', false],
+  ])('%j is a bearer token: %s', (text, ok) => {
+    expect(isBearerToken(text)).toBe(ok);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type Json, type JsonObject } from './json';
 import { str } from './readers';
 
 /**
@@ -20,6 +20,21 @@ export class ApiException {
   toString(): string {
     return this.message ?? `HTTP ${this.statusCode}`;
   }
+}
+
+// The token syntax of a bearer Authorization header (RFC 6750, b64token).
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+/** True for text that can travel as a bearer token; a newline or a letter outside ASCII cannot. */
+export function isBearerToken(text: string | undefined): text is string {
+  return text !== undefined && BEARER_TOKEN.test(text);
+}
+
+/** A token member of an answer as text, or undefined when it is missing or no bearer token. */
+export function bearerToken(value: Json | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = str(value);
+  return isBearerToken(text) ? text : undefined;
 }
 
 export interface ApiClientOptions {
@@ -89,28 +104,32 @@ export class ApiClient {
       return this.send(method, path, body, true);
     }
 
-    const text = json.message ?? json.error;
-    const error = new ApiException(response.status, text == null ? undefined : str(text));
+    const error = failure(response.status, json);
     // Looked at again: the token may have been cleared while renewing.
     if (signedInRefusal && this.accessToken !== undefined) this.onUnauthorized?.();
     throw error;
   }
 
-  /** Renews the access token; never throws. */
+  /**
+   * Renews the access token: true when renewed, false when the service will not renew it.
+   * A renewal that got no answer, or a 5xx, raises that failure instead and keeps both tokens:
+   * a bad network is no reason to end the session, and the next request tries again.
+   */
   private async refresh(): Promise<boolean> {
     const refreshToken = this.refreshToken;
     if (!refreshToken) return false;
-    let token: string;
+    let response: RawResponse;
     try {
-      const response = await this.raw('POST', '/auth/refresh', { refresh_token: refreshToken });
-      if (response.status !== 200) return false;
-      const value = decode(response.bytes).access_token;
-      if (value == null) return false;
-      token = str(value);
-    } catch {
-      return false;
+      response = await this.raw('POST', '/auth/refresh', { refresh_token: refreshToken });
+    } catch (e) {
+      if (e instanceof ApiException) throw e; // no answer came
+      return false; // no sign of a bad network: the session ends, as for a refusal
     }
-    if (token === '') return false;
+    const json = decode(response.bytes);
+    if (response.status >= 500 && response.status <= 599) throw failure(response.status, json);
+    if (response.status !== 200) return false;
+    const token = bearerToken(json.access_token);
+    if (token === undefined) return false;
     this.accessToken = token;
     this.onTokenRefreshed?.(token);
     return true;
@@ -158,6 +177,12 @@ export class ApiClient {
       throw e;
     }
   }
+}
+
+/** The exception of a refused request: its status and the answer's message or error member. */
+function failure(status: number, json: JsonObject): ApiException {
+  const text = json.message ?? json.error;
+  return new ApiException(status, text == null ? undefined : str(text));
 }
 
 /** fetch reports network failures (refused, reset, cut off mid-body) as TypeError. */

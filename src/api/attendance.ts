@@ -2,7 +2,8 @@
 
 import type { Json, JsonObject } from './json';
 import { date, int, num, str } from './readers';
-import { object, optInt, optNum } from './decode';
+import { listOf, object, optInt, optNum } from './decode';
+import type { ApiClient } from './apiClient';
 
 export class Attendance {
   readonly check_in: Date | undefined;
@@ -77,4 +78,65 @@ export class TeamAttendance {
   static fromJson(json: unknown): TeamAttendance {
     return Object.freeze(new TeamAttendance(object(json, 'TeamAttendance')));
   }
+}
+
+// The user's own clock: clocking in and out, with the place when the garage records it, and
+// breaks, which never carry one. The answers are not read: the home data tells the new state.
+
+/** A one-shot location fix as the service takes it. */
+export interface LocationFix {
+  /** Degrees. */
+  lat: number;
+  /** Degrees. */
+  lng: number;
+  /** Radius of the fix's accuracy in whole metres. */
+  accuracy_m: number;
+}
+
+function withLocation(location: LocationFix | undefined): JsonObject {
+  return location
+    ? { location: { lat: location.lat, lng: location.lng, accuracy_m: location.accuracy_m } }
+    : {};
+}
+
+export async function checkIn(api: ApiClient, location?: LocationFix): Promise<void> {
+  await api.post('/attendance/check-in', withLocation(location));
+}
+
+export async function checkOut(api: ApiClient, location?: LocationFix): Promise<void> {
+  await api.post('/attendance/check-out', withLocation(location));
+}
+
+export async function startBreak(api: ApiClient): Promise<void> {
+  await api.post('/attendance/break/start', {});
+}
+
+export async function endBreak(api: ApiClient): Promise<void> {
+  await api.post('/attendance/break/end', {});
+}
+
+// The staff's attendance log (owners).
+
+/** A local day as the service names it: yyyy-MM-dd. */
+export function dateText(day: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
+/** One row per employee for the local day of `day`, in the service's order. */
+export async function teamAttendance(
+  api: ApiClient,
+  day: Date,
+): Promise<readonly TeamAttendance[]> {
+  const answer = await api.get(`/attendance/team?date=${dateText(day)}`);
+  return listOf(answer, 'team', TeamAttendance.fromJson);
+}
+
+/** Approves or rejects an entry; no notes are written from the app. */
+export async function reviewAttendance(
+  api: ApiClient,
+  attendanceId: number,
+  approve: boolean,
+): Promise<void> {
+  await api.post(`/attendance/${attendanceId}/review`, { approve, notes: '' });
 }

@@ -4,8 +4,16 @@
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { int, list, num } from './readers';
 
+/** An answer whose shape no record can be read from; the only error a decoder raises. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
 export function object(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new Error(`${what}: not a JSON object`);
+  if (!isJsonObject(json)) throw new DecodeError(`${what}: not a JSON object`);
   return json;
 }
 
@@ -36,6 +44,6 @@ export function listOf<T>(
   decode: (o: JsonObject) => T,
 ): readonly T[] {
   const v = answer[key];
-  if (v != null && !Array.isArray(v)) throw new Error(`${key}: not a list`);
+  if (v != null && !Array.isArray(v)) throw new DecodeError(`${key}: not a list`);
   return records(v, decode);
 }

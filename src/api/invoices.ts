@@ -1,8 +1,9 @@
 // Invoices and payments.
 
-import type { JsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json';
 import { date, flag, int, num, str } from './readers';
-import { object, optInt, records } from './decode';
+import { buildQuery, type ApiClient } from './apiClient';
+import { listOf, object, optInt, records } from './decode';
 
 export class InvoiceRow {
   readonly id: number;
@@ -102,4 +103,81 @@ export class Capabilities {
   static fromJson(json: unknown): Capabilities {
     return Object.freeze(new Capabilities(object(json, 'Capabilities')));
   }
+}
+
+/** The payment states the invoices list is filtered by. */
+export const INVOICE_FILTERS = ['unpaid', 'paid', 'draft', 'all'] as const;
+export type InvoiceFilter = (typeof INVOICE_FILTERS)[number];
+
+export interface InvoicesQuery {
+  filter: InvoiceFilter;
+  /** Sent trimmed; an empty search sends no key. */
+  search: string;
+}
+
+/** The query of the invoices list: `filter` unless it is "all", then `q` when there is one. */
+export function invoicesQuery({ filter, search }: InvoicesQuery): string {
+  const q = search.trim();
+  const pairs: Array<readonly [string, string]> = [];
+  if (filter !== 'all') pairs.push(['filter', filter]);
+  if (q !== '') pairs.push(['q', q]);
+  return buildQuery(pairs);
+}
+
+export async function listInvoices(
+  api: ApiClient,
+  query: InvoicesQuery,
+): Promise<readonly InvoiceRow[]> {
+  const answer = await api.get(`/staff/invoices?${invoicesQuery(query)}`);
+  return listOf(answer, 'invoices', InvoiceRow.fromJson);
+}
+
+/** One invoice in full; fails when the answer holds no invoice object. */
+export async function getInvoice(api: ApiClient, id: number): Promise<InvoiceDetail> {
+  const answer = await api.get(`/staff/invoices/${id}`);
+  return InvoiceDetail.fromJson(answer.invoice);
+}
+
+export async function getCapabilities(api: ApiClient): Promise<Capabilities> {
+  return Capabilities.fromJson(await api.get('/garage/payments/capabilities'));
+}
+
+/**
+ * Asks for a card-payment link for amount (already rounded to three decimals). Answers the
+ * link, or undefined when the answer names none; fails when its `request` is no object.
+ */
+export async function createPaymentLink(
+  api: ApiClient,
+  id: number,
+  amount: number,
+): Promise<string | undefined> {
+  const answer = await api.post(`/invoices/${id}/payment-link`, { amount });
+  const request = answer.request;
+  if (request == null) return undefined;
+  if (!isJsonObject(request)) throw new Error('payment link: request is not an object');
+  return request.url == null ? undefined : str(request.url);
+}
+
+/** The methods a payment is recorded with at the counter, in the order they are offered. */
+export const PAYMENT_METHODS = ['cash', 'card', 'bank_transfer', 'other'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export interface NewPayment {
+  /** Already rounded to three decimals. */
+  amount: number;
+  method: PaymentMethod;
+  currency: string;
+}
+
+/** Records a payment the garage received; the answer is not read. */
+export async function recordPayment(
+  api: ApiClient,
+  id: number,
+  { amount, method, currency }: NewPayment,
+): Promise<void> {
+  await api.post(`/invoices/${id}/process-payment`, {
+    amount,
+    payment_method: method,
+    currency,
+  });
 }

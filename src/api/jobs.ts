@@ -3,7 +3,7 @@
 import type { Json, JsonObject } from './json';
 import { date, flagOr1, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
-import { listOf, object, optInt, optRecord, records } from './decode';
+import { DecodeError, listOf, object, optInt, optRecord, records } from './decode';
 
 export class JobRow {
   readonly id: number;
@@ -134,7 +134,7 @@ export class JobDetail extends JobRow {
 function transitions(v: Json | undefined): readonly string[] {
   if (v == null) return Object.freeze([]);
   // A malformed list of moves must not pass for "no moves allowed".
-  if (!Array.isArray(v)) throw new Error('JobDetail: allowed_transitions is not a list');
+  if (!Array.isArray(v)) throw new DecodeError('JobDetail: allowed_transitions is not a list');
   return Object.freeze(v.map((t) => (t === null ? 'null' : str(t))));
 }
 

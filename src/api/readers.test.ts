@@ -13,6 +13,10 @@ describe('num', () => {
     ['12abc', 0],
     ['0x10', 0],
     ['Infinity', 0],
+    [JSON.parse('1e999') as number, 0],
+    [JSON.parse('-1e999') as number, 0],
+    ['1e999', 0],
+    [NaN, 0],
     ['', 0],
     [null, 0],
     [undefined, 0],
@@ -39,6 +43,8 @@ describe('int', () => {
     [null, 0],
     [[3], 0],
     [Infinity, 0],
+    [JSON.parse('-1e999') as number, 0],
+    ['9'.repeat(400), 0],
   ])('int(%j) is %d', (input, expected) => {
     expect(int(input)).toBe(expected);
   });

@@ -12,18 +12,23 @@ function parsable(v: unknown): string | undefined {
   return typeof v === 'string' ? v.trim() : undefined;
 }
 
-/** A number; unreadable values give 0. */
+/** Infinity and NaN give 0: "1e999" parses (in JSON too) but is no amount or position. */
+function finite(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A number; unreadable values, and numbers too large to hold, give 0. */
 export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isNaN(v) ? 0 : v;
+  if (typeof v === 'number') return finite(v);
   const text = parsable(v);
-  return text !== undefined && DECIMAL.test(text) ? Number(text) : 0;
+  return text !== undefined && DECIMAL.test(text) ? finite(Number(text)) : 0;
 }
 
 /** A whole number, fractions cut towards zero; unreadable values (and text like "3.5") give 0. */
 export function int(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+  if (typeof v === 'number') return Math.trunc(finite(v)) || 0;
   const text = parsable(v);
-  return text !== undefined && WHOLE.test(text) ? Number(text) || 0 : 0;
+  return text !== undefined && WHOLE.test(text) ? finite(Number(text)) || 0 : 0;
 }
 
 /** A text: null gives the empty text, other values their text form. */

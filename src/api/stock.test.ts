@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedApi } from '@/platform/fakes';
-import { listStock, type StockQuery } from './stock';
+import { adjustStock, listStock, type StockAdjustment, type StockQuery } from './stock';
 
 describe('listStock', () => {
   it.each<[string, StockQuery, string]>([
@@ -15,5 +15,24 @@ describe('listStock', () => {
     const items = await listStock(api, query);
     expect(http.sent).toEqual([`GET /staff/inventory?${expected}`]);
     expect(items.map((i) => i.id)).toEqual([3]);
+  });
+});
+
+describe('adjustStock', () => {
+  it.each<[StockAdjustment, unknown]>([
+    [
+      { type: 'add', quantity: 4, reason: ' delivery ' },
+      { adjustment_type: 'add', quantity: 4, reason: 'delivery' },
+    ],
+    [
+      { type: 'set', quantity: 0, reason: 'stock count' },
+      { adjustment_type: 'set', quantity: 0, reason: 'stock count' },
+    ],
+  ])('sends %j in its order, the reason trimmed', async (adjustment, body) => {
+    const { api, http } = scriptedApi();
+    http.on('POST /inventory/items/12/adjust-stock', { body: { item: { id: 12 } } });
+    await adjustStock(api, 12, adjustment);
+    expect(http.sent).toEqual(['POST /inventory/items/12/adjust-stock']);
+    expect(JSON.stringify(http.requests[0]!.body)).toBe(JSON.stringify(body));
   });
 });

@@ -56,3 +56,26 @@ export async function listStock(api: ApiClient, query: StockQuery): Promise<read
   const answer = await api.get(`/staff/inventory?${stockQuery(query)}`);
   return listOf(answer, 'items', StockItem.fromJson);
 }
+
+/** How an adjustment changes the quantity: adds to it, takes out of it, or sets it. */
+export type AdjustmentType = 'add' | 'remove' | 'set';
+
+export interface StockAdjustment {
+  type: AdjustmentType;
+  /** A whole number. */
+  quantity: number;
+  /** Why the stock changes; sent trimmed. */
+  reason: string;
+}
+
+export async function adjustStock(
+  api: ApiClient,
+  id: number,
+  { type, quantity, reason }: StockAdjustment,
+): Promise<void> {
+  await api.post(`/inventory/items/${id}/adjust-stock`, {
+    adjustment_type: type,
+    quantity,
+    reason: reason.trim(),
+  });
+}

@@ -2,7 +2,8 @@
 
 import type { JsonObject } from './json';
 import { date, flagOr1, int, str } from './readers';
-import { object } from './decode';
+import type { ApiClient } from './apiClient';
+import { listOf, object } from './decode';
 
 export class TeamMember {
   readonly id: number;
@@ -28,4 +29,20 @@ export class TeamMember {
   static fromJson(json: unknown): TeamMember {
     return Object.freeze(new TeamMember(object(json, 'TeamMember')));
   }
+}
+
+/** Every employee of the garage, deactivated and deleted ones too, with today's clock times. */
+export async function listTeam(api: ApiClient): Promise<readonly TeamMember[]> {
+  const answer = await api.get('/staff/team');
+  return listOf(answer, 'team', TeamMember.fromJson);
+}
+
+/** Lets the employee sign in again. */
+export async function activateEmployee(api: ApiClient, id: number): Promise<void> {
+  await api.post(`/employees/${id}/activate`);
+}
+
+/** Ends the employee's sessions; they can't sign in until activated again. */
+export async function deactivateEmployee(api: ApiClient, id: number): Promise<void> {
+  await api.post(`/employees/${id}/deactivate`);
 }

@@ -10,26 +10,32 @@ describe('theme', () => {
     expect(tonalScheme).toEqual(fromLibrary);
   });
 
-  it('pins primary and secondary and keeps the other roles', () => {
-    expect(scheme.primary).toBe(0xff008b8b);
+  it('pins the secondary, keeps the scheme primary as the readable tone of the brand', () => {
+    expect(SEED).toBe(0xff008b8b);
+    expect(scheme.primary).toBe(tonalScheme.primary);
     expect(scheme.secondary).toBe(0xffff8c00);
+    expect(scheme.onSecondary).toBe(tonalScheme.onSurface);
     expect(scheme.primaryContainer).toBe(tonalScheme.primaryContainer);
-    expect(scheme.onSecondary).toBe(tonalScheme.onSecondary);
   });
 
   it('maps the scheme onto Ionic variables', () => {
     const vars = themeVariables();
     expect(vars).toMatchObject({
-      '--ion-color-primary': '#008b8b',
-      '--ion-color-primary-rgb': '0, 139, 139',
+      '--ion-color-primary': '#006a6a',
+      '--ion-color-primary-rgb': '0, 106, 106',
       '--ion-color-primary-contrast': '#ffffff',
-      '--ion-color-primary-shade': '#007a7a',
-      '--ion-color-primary-tint': '#1a9797',
+      '--ion-color-primary-shade': '#005d5d',
+      '--ion-color-primary-tint': '#1a7979',
       '--ion-color-secondary': '#ff8c00',
       '--ion-background-color': '#f6f8f8',
       '--ion-toolbar-background': '#ffffff',
       '--ion-toolbar-color': 'rgb(0 0 0 / 87%)',
       '--md-sys-color-surface-container': '#e9efee',
+      '--app-color-brand': '#008b8b',
+      '--app-color-brand-rgb': '0, 139, 139',
+      '--app-color-blue-grey': '#546e7a',
+      '--app-color-amber-text': '#925000',
+      '--app-surface-paper': '#faf7f0',
     });
   });
 });

@@ -1,17 +1,46 @@
+import {
+  BRAND,
+  DARK_ORANGE,
+  PALETTE,
+  TONES,
+  colorVarName,
+  type ColorName,
+} from '@/ui/common/colors';
 import './theme.css';
 
 /**
- * The app's one light theme: the Material 3 tonal-spot scheme of the brand teal, with primary
- * and secondary pinned to the brand colours, mapped onto Ionic's CSS variables.
+ * The app's one light theme: the Material 3 tonal-spot scheme of the brand teal, with the
+ * secondary pinned to the brand's orange, mapped onto Ionic's CSS variables, and the palette of
+ * the status, priority and tile colours (`colors.ts`) published beside it.
  *
  * The scheme is kept here as a small precomputed table so that start-up does not carry the
  * colour library; theme.test.ts regenerates it and fails when the table drifts.
+ *
+ * The brand teal stays the colour of surfaces without text and of accents (the icon, tints,
+ * icons, the selected tab's indicator); white on it reads 4.15:1, so where text sits on the
+ * primary colour or is drawn in it (filled buttons, links, labels of focused fields) the
+ * scheme's own primary, tone 40 (6.4:1 on white), takes its place. contrast.test.ts checks
+ * every pair of text and background the theme makes.
  */
 
-export const SEED = 0xff008b8b;
-export const PRIMARY = 0xff008b8b;
-export const SECONDARY = 0xffff8c00;
+export const SEED = BRAND;
+export const SECONDARY = DARK_ORANGE;
+export const WHITE = 0xffffffff;
 export const SCREEN_BACKGROUND = 0xfff6f8f8;
+/** The warm white of the login screen and of the start-up page. */
+export const PAPER = 0xfffaf7f0;
+/** The pale orange of notices (the ended subscription, a pending account deletion). */
+export const LIGHT_ORANGE = 0xfffff3e0;
+/** The hairline around cards. */
+export const CARD_BORDER = 0xffe5e7eb;
+/** The light surfaces texts and icons are drawn on: cards and bars, screens, login, notices. */
+export const LIGHT_SURFACES = [WHITE, SCREEN_BACKGROUND, PAPER, LIGHT_ORANGE] as const;
+
+/**
+ * Opacity of the state layer a button lays over itself, in its text colour (Material 3). The
+ * pressed ripple is Ionic's own, 0.16 of the text colour.
+ */
+export const STATE_LAYER = { hover: 0.08, focus: 0.12, pressed: 0.16 } as const;
 
 export type SchemeRole =
   | 'primary'
@@ -83,11 +112,14 @@ export const tonalScheme: Readonly<Record<SchemeRole, number>> = {
   scrim: 0xff000000,
 };
 
-/** The scheme the app uses: only primary and secondary are replaced, their other roles stay. */
+/**
+ * The scheme the app uses: the secondary is the brand's orange, with the scheme's dark text on
+ * it (white on that orange reads 2.3:1); the primary stays the scheme's tone 40 (see above).
+ */
 export const scheme: Readonly<Record<SchemeRole, number>> = {
   ...tonalScheme,
-  primary: PRIMARY,
   secondary: SECONDARY,
+  onSecondary: tonalScheme.onSurface,
 };
 
 function channels(argb: number): [number, number, number] {
@@ -130,24 +162,48 @@ function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
 
+/** The palette's variables: each colour, its channels and its readable tones. */
+function paletteVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [key, argb] of Object.entries(PALETTE)) {
+    const name = key as ColorName;
+    vars[colorVarName(name)] = hex(argb);
+    vars[colorVarName(name, 'rgb')] = rgbList(argb);
+    vars[colorVarName(name, 'text')] = hex(TONES[name].text);
+    vars[colorVarName(name, 'accent')] = hex(TONES[name].accent);
+  }
+  return vars;
+}
+
 /** Every CSS variable the theme sets on the document root. */
 export function themeVariables(): Record<string, string> {
   const vars: Record<string, string> = {
+    ...paletteVariables(),
     ...ionicColor('primary', scheme.primary, scheme.onPrimary),
     ...ionicColor('secondary', scheme.secondary, scheme.onSecondary),
-    ...ionicColor('tertiary', scheme.tertiary, scheme.onTertiary),
     ...ionicColor('danger', scheme.error, scheme.onError),
     '--ion-background-color': hex(SCREEN_BACKGROUND),
     '--ion-background-color-rgb': rgbList(SCREEN_BACKGROUND),
     '--ion-text-color': hex(scheme.onSurface),
     '--ion-text-color-rgb': rgbList(scheme.onSurface),
     '--ion-border-color': hex(scheme.outlineVariant),
-    '--ion-toolbar-background': '#ffffff',
+    '--ion-toolbar-background': hex(WHITE),
     '--ion-toolbar-color': 'rgb(0 0 0 / 87%)',
-    '--ion-card-background': '#ffffff',
+    '--ion-card-background': hex(WHITE),
+    // Dialogs, on white rather than the screen's grey, their text in the scheme's grey.
+    '--ion-overlay-background-color': hex(WHITE),
+    '--app-dialog-text': hex(scheme.onSurfaceVariant),
     '--ion-tab-bar-background': hex(scheme.surfaceContainer),
     '--ion-tab-bar-color': hex(scheme.onSurfaceVariant),
     '--ion-tab-bar-color-selected': hex(scheme.onSurface),
+    '--app-surface-paper': hex(PAPER),
+    '--app-surface-light-orange': hex(LIGHT_ORANGE),
+    '--app-card-border': hex(CARD_BORDER),
+    // Secondary texts (subtitles, labels of label-value rows, empty lists): a grey that reads.
+    '--app-text-muted': hex(TONES.grey.text),
+    '--app-focus-ring': hex(scheme.primary),
+    '--app-state-hover-opacity': String(STATE_LAYER.hover),
+    '--app-state-focus-opacity': String(STATE_LAYER.focus),
   };
   for (const [role, argb] of Object.entries(scheme)) {
     vars[`--md-sys-color-${kebab(role)}`] = hex(argb);

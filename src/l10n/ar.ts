@@ -49,6 +49,7 @@ export const ar: Record<keyof typeof en, string> = {
   'tab.jobs': 'الأعمال',
   'tab.invoices': 'الفواتير',
   'tab.more': 'المزيد',
+  'tab.bar': 'الأقسام الرئيسية',
 
   // Subscription banner
   'sub.ended': 'انتهى اشتراك الكراج. يمكنك عرض كل شيء، لكن لا يمكن حفظ التغييرات. يرجى التواصل مع مدير حسابك في زيلمور.',
@@ -259,6 +260,7 @@ export const ar: Record<keyof typeof en, string> = {
   'team.deactivateConfirm': 'تعطيل حساب {name}؟ لن يتمكن من تسجيل الدخول حتى تعيد تفعيل الحساب.',
   'team.updated': 'تم التحديث',
   'team.call': 'اتصال',
+  'team.options': 'خيارات {name}',
 
   // Attendance log; att.status.* composed
   'att.title': 'سجل الحضور',
@@ -274,6 +276,8 @@ export const ar: Record<keyof typeof en, string> = {
   'att.map': 'عرض على الخريطة',
   'att.noLocation': 'لم يُرسَل موقع',
   'att.reviewed': 'تم الحفظ',
+  'att.prevDay': 'اليوم السابق',
+  'att.nextDay': 'اليوم التالي',
 
   // More menu
   'more.title': 'المزيد',

@@ -47,6 +47,7 @@ export const en = {
   'tab.jobs': 'Jobs',
   'tab.invoices': 'Invoices',
   'tab.more': 'More',
+  'tab.bar': 'Main sections',
 
   // Subscription banner
   'sub.ended': "The garage's subscription has ended. You can view everything, but changes can't be saved. Please contact your Zelmor account manager.",
@@ -257,6 +258,7 @@ export const en = {
   'team.deactivateConfirm': "Deactivate {name}'s account? They can't sign in until you activate it again.",
   'team.updated': 'Updated',
   'team.call': 'Call',
+  'team.options': 'Options for {name}',
 
   // Attendance log; att.status.* composed
   'att.title': 'Attendance log',
@@ -272,6 +274,8 @@ export const en = {
   'att.map': 'Show on map',
   'att.noLocation': 'No location sent',
   'att.reviewed': 'Saved',
+  'att.prevDay': 'Previous day',
+  'att.nextDay': 'Next day',
 
   // More menu
   'more.title': 'More',

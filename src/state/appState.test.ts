@@ -128,6 +128,27 @@ describe('load', () => {
     },
   );
 
+  it.each<[string, Record<string, string>, string | undefined, string | undefined]>([
+    [
+      'a garbled access token',
+      { access_token: 'access\n0', refresh_token: 'refresh-0' },
+      undefined,
+      'refresh-0',
+    ],
+    [
+      'a garbled refresh token',
+      { access_token: 'access-0', refresh_token: 'رمز' },
+      'access-0',
+      undefined,
+    ],
+  ])('takes %s as no token', async (_case, tokens, access, refresh) => {
+    const { state, http, api } = setup({ tokens });
+    await state.load();
+
+    expect([api.accessToken, api.refreshToken]).toEqual([access, refresh]);
+    expect(http.sent).toEqual(access === undefined ? [] : ['GET /staff/home']);
+  });
+
   it.each<[string, Reply]>([
     ['refused for good (403)', { status: 403, body: { message: 'disabled' } }],
     ['refused and not renewable (401)', { status: 401 }],
@@ -204,9 +225,10 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['missing', { user: { role: 'garage_owner' } }],
-    ['empty', { ...LOGIN, access_token: '' }],
-  ])('answers an %s access token with a 500 without message', async (_case, answer) => {
+    ['a missing', { user: { role: 'garage_owner' } }],
+    ['an empty', { ...LOGIN, access_token: '' }],
+    ['a garbled', { ...LOGIN, access_token: 'access 1\r\n' }],
+  ])('answers %s access token with a 500 without message', async (_case, answer) => {
     const { state, http, timeline } = setup();
     http.on('POST /auth/garage/login', { body: answer });
 
@@ -214,13 +236,17 @@ describe('signIn', () => {
     expect(timeline).toEqual([]);
   });
 
-  it('without a refresh token deletes the stored one', async () => {
-    const { state, http, secure, timeline } = setup({ tokens: { refresh_token: 'old' } });
-    http.on('POST /auth/garage/login', { body: { ...LOGIN, refresh_token: null } });
+  it.each([
+    ['without a refresh token', null],
+    ['with a garbled refresh token', 'مفتاح'],
+  ])('%s deletes the stored one', async (_case, refresh) => {
+    const { state, http, api, secure, timeline } = setup({ tokens: { refresh_token: 'old' } });
+    http.on('POST /auth/garage/login', { body: { ...LOGIN, refresh_token: refresh } });
     await state.signIn('a@b.c', 'pw');
 
     expect(timeline.slice(0, 2)).toEqual(['write access_token', 'delete refresh_token']);
     expect(Object.fromEntries(secure.values)).toEqual({ access_token: 'access-1' });
+    expect(api.refreshToken).toBeUndefined();
   });
 
   it('passes a wrong password on unchanged, without signing anybody out', async () => {
@@ -304,6 +330,29 @@ describe('signOut', () => {
     expect(state.locale).toBe('en');
   });
 
+  it('asked for twice at once, unregisters the device once and notifies once', async () => {
+    const { state, timeline } = await signedIn();
+    const first = state.signOut();
+    const second = state.signOut();
+    await Promise.all([first, second]);
+
+    expect(timeline).toEqual([
+      'push.stop with access-0',
+      'push.stopped',
+      'delete access_token',
+      'delete refresh_token',
+      'delete signed_in',
+      'notify',
+    ]);
+    await state.signOut();
+    expect(timeline.slice(6)).toEqual([
+      'delete access_token',
+      'delete refresh_token',
+      'delete signed_in',
+      'notify',
+    ]);
+  });
+
   it('while signed out does not stop push, yet deletes both keys and notifies', async () => {
     const { state, timeline } = setup();
     await state.signOut();
@@ -338,6 +387,34 @@ describe('the client callbacks', () => {
     await tick();
     expect(secure.values.get('access_token')).toBe('access-2');
     expect(secure.values.get('refresh_token')).toBe('refresh-0');
+  });
+
+  it('keep the session through a renewal without network, and the next request renews', async () => {
+    const { state, http, secure, timeline } = await signedIn();
+    const home = state.home;
+    http
+      .on('GET /staff/job-cards/1', (request) =>
+        request.authorization === 'Bearer access-2' ? { body: { id: 1 } } : { status: 401 },
+      )
+      .on('POST /auth/refresh', 'network', { body: { access_token: 'access-2' } });
+
+    await expect(state.api.get('/staff/job-cards/1')).rejects.toEqual(new ApiException(0));
+    await tick();
+    expect([state.api.accessToken, state.home]).toEqual(['access-0', home]);
+    expect(Object.fromEntries(secure.values)).toEqual(STORED);
+    expect(timeline).toEqual([]);
+
+    await expect(state.api.get('/staff/job-cards/1')).resolves.toEqual({ id: 1 });
+    await tick();
+    expect(secure.values.get('access_token')).toBe('access-2');
+    expect(state.home).toBe(home);
+    expect(http.sent).toEqual([
+      'GET /staff/job-cards/1',
+      'POST /auth/refresh',
+      'GET /staff/job-cards/1',
+      'POST /auth/refresh',
+      'GET /staff/job-cards/1',
+    ]);
   });
 
   it('sign out when a token cannot be renewed', async () => {

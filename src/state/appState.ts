@@ -1,4 +1,4 @@
-import { ApiClient, ApiException } from '@/api/apiClient';
+import { ApiClient, ApiException, bearerToken, isBearerToken } from '@/api/apiClient';
 import { isJsonObject, type Json } from '@/api/json';
 import { Home } from '@/api/session';
 import { str } from '@/api/readers';
@@ -53,6 +53,7 @@ export class AppState {
   private readonly makePush: (api: ApiClient) => SessionPush;
   private pushService: SessionPush | undefined;
   private readonly listeners = new Set<() => void>();
+  private signingOut: Promise<void> | undefined;
 
   constructor(options: AppStateOptions) {
     this.api = options.api;
@@ -91,9 +92,14 @@ export class AppState {
       // Arabic, then.
     }
 
+    // A stored text that is no bearer token (a garbled write) counts as no token at all.
+    const stored = async (key: string) => {
+      const token = await this.storage.read(key);
+      return isBearerToken(token) ? token : undefined;
+    };
     try {
-      this.api.accessToken = (await this.storage.read(ACCESS_TOKEN)) || undefined;
-      this.api.refreshToken = (await this.storage.read(REFRESH_TOKEN)) || undefined;
+      this.api.accessToken = await stored(ACCESS_TOKEN);
+      this.api.refreshToken = await stored(REFRESH_TOKEN);
     } catch {
       this.api.accessToken = undefined;
     }
@@ -129,10 +135,10 @@ export class AppState {
     const role = user ? text(user.role) : undefined;
     if (role !== 'garage_owner' && role !== 'employee') throw new NotStaffException();
 
-    const accessToken = text(answer.access_token);
-    if (!accessToken) throw new ApiException(500);
+    const accessToken = bearerToken(answer.access_token);
+    if (accessToken === undefined) throw new ApiException(500);
     this.api.accessToken = accessToken;
-    this.api.refreshToken = text(answer.refresh_token);
+    this.api.refreshToken = bearerToken(answer.refresh_token);
     await this.write(ACCESS_TOKEN, this.api.accessToken);
     await this.write(REFRESH_TOKEN, this.api.refreshToken);
     await this.markSignedIn(true);
@@ -146,8 +152,19 @@ export class AppState {
     void this.push.start(this.locale);
   }
 
-  /** Forgets the session on this device; the service is not asked. Never fails. */
-  async signOut(): Promise<void> {
+  /**
+   * Forgets the session on this device; the service is not asked. Never fails. A sign-out asked
+   * for while one runs (a refused request during another's) joins it: the device is unregistered
+   * once and listeners hear of it once.
+   */
+  signOut(): Promise<void> {
+    this.signingOut ??= this.forget().finally(() => {
+      this.signingOut = undefined;
+    });
+    return this.signingOut;
+  }
+
+  private async forget(): Promise<void> {
     if (this.api.accessToken !== undefined) {
       // Unregisters the device while the token is still good.
       try {

@@ -1,7 +1,7 @@
 import type { Location, LocationPermission, Position, PositionRequest } from '../location';
 
-/** Each answer is a value, or an Error to throw. */
-type Answer<T> = T | Error;
+/** Each answer is a value, an Error to throw, or a promise to wait for (a pending one hangs). */
+type Answer<T> = T | Error | Promise<T>;
 
 /**
  * A location service whose answers the test sets. `requestAnswer` becomes the permission

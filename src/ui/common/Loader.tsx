@@ -1,11 +1,9 @@
-import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@/ui/ionic/core';
-import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
-import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
+import { RefreshFrame } from './RefreshFrame';
 import './common.css';
 
 export interface LoaderProps<T> {
@@ -58,13 +56,6 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     };
   }, [reload]);
 
-  const refresh = useCallback(
-    (event: CustomEvent<RefresherEventDetail>) => {
-      void reload().finally(() => event.detail.complete());
-    },
-    [reload],
-  );
-
   if (state.loading) {
     return (
       <IonContent>
@@ -80,7 +71,8 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
       <IonContent>
         <div className="loader-center loader-error">
           <IonIcon icon={cloudOfflineOutline} className="loader-error-icon" aria-hidden="true" />
-          <p>{errorText(s, state.failure?.error)}</p>
+          {/* The service's own words may be in another language than the page's. */}
+          <p dir="auto">{errorText(s, state.failure?.error)}</p>
           <IonButton fill="outline" onClick={() => void reload()}>
             {s.t('retry')}
           </IonButton>
@@ -89,16 +81,5 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     );
   }
 
-  return (
-    <IonContent scrollY={false}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="ion-content-scroll-host loader-scroll" {...{ [SCROLL_HOST_ATTR]: '' }}>
-        <ScrollHostContext.Provider value={true}>
-          {children(state.loaded.value, reload)}
-        </ScrollHostContext.Provider>
-      </div>
-    </IonContent>
-  );
+  return <RefreshFrame onRefresh={reload}>{children(state.loaded.value, reload)}</RefreshFrame>;
 }

@@ -199,8 +199,8 @@ describe('confirm', () => {
   });
 
   it.each([
-    [true, 'rgb(211, 47, 47)'],
-    [false, 'rgb(0, 139, 139)'],
+    [true, 'rgb(182, 23, 30)'],
+    [false, 'rgb(0, 106, 106)'],
   ])(
     'colours the confirming button red only when destructive (%s)',
     async (destructive, colour) => {

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, invoiceColor, jobColor, priorityColor } from './colors';
+import {
+  AMBER,
+  BLUE,
+  BLUE_GREY,
+  DARK_ORANGE,
+  accentColor,
+  colorVar,
+  cssColor,
+  invoiceColor,
+  jobColor,
+  priorityColor,
+  textColor,
+} from './colors';
 
 describe('status colours', () => {
   it.each([
@@ -47,5 +59,19 @@ describe('cssColor', () => {
     [0xdd000000, 1, 'rgb(0 0 0 / 86.7%)'],
   ])('%s at %s', (argb, opacity, css) => {
     expect(cssColor(argb, opacity)).toBe(css);
+  });
+});
+
+describe('theme variables of a colour', () => {
+  it.each([
+    [colorVar(BLUE), 'var(--app-color-blue)'],
+    [colorVar(BLUE_GREY, 0.12), 'rgba(var(--app-color-blue-grey-rgb), 0.12)'],
+    [textColor(AMBER), 'var(--app-color-amber-text)'],
+    [accentColor(DARK_ORANGE), 'var(--app-color-dark-orange-accent)'],
+    // A colour outside the palette is written out.
+    [colorVar(0xff123456, 0.5), 'rgb(18 52 86 / 50%)'],
+    [textColor(0xff123456), 'rgb(18 52 86 / 100%)'],
+  ])('%s', (css, expected) => {
+    expect(css).toBe(expected);
   });
 });

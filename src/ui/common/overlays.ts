@@ -11,12 +11,21 @@ const TOAST_MS = 4000;
 let shown: HTMLIonToastElement | undefined;
 let latest = 0;
 
-/** The message bar's anchor: the visible bottom bar of the frame, when nothing covers it. */
+/**
+ * The message bar's anchor, when nothing covers the frame: the first anchor shown on the
+ * screen, so that a tab's floating button (which comes before the tab bar) keeps the bar above
+ * it; one scrolled out of sight (a button that ends a page) is passed over.
+ */
 function toastAnchor(): HTMLElement | undefined {
   const frame = document.querySelector<HTMLElement>('[data-nav-frame]');
   if (!frame || frame.classList.contains('nav-covered') || frame.inert) return undefined;
-  const anchor = frame.querySelector<HTMLElement>('[data-toast-anchor]');
-  return anchor && anchor.offsetParent !== null ? anchor : undefined;
+  for (const anchor of frame.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
+    // Hidden tabs keep their layout: their anchors have a place but are not seen.
+    if (anchor.offsetParent === null || getComputedStyle(anchor).visibility === 'hidden') continue;
+    const { top, bottom } = anchor.getBoundingClientRect();
+    if (bottom > 0 && top < window.innerHeight) return anchor;
+  }
+  return undefined;
 }
 
 /** Shows text in a message bar; the bar shown now, if any, goes at once. */
@@ -111,5 +120,28 @@ export async function presentSheetOverlay(
   });
   void modal.onDidDismiss().then(onDismissed);
   await modal.present();
+  return modal;
+}
+
+/**
+ * A dialog holding host, for content richer than a question; its look (a centred box) comes
+ * from cssClass. onDismissed runs once it has gone, however it was closed. `label` is the id of
+ * the element that names the dialog. Answers as soon as it is made, so that it can be closed
+ * while it is still opening.
+ */
+export async function presentDialogOverlay(
+  host: HTMLElement,
+  options: { cssClass: string; label?: string },
+  onDismissed: () => void,
+): Promise<SheetOverlay> {
+  defineModal();
+  const modal = await modalController.create({
+    component: host,
+    cssClass: options.cssClass,
+    htmlAttributes: options.label ? { 'aria-labelledby': options.label } : undefined,
+  });
+  void modal.onDidDismiss().then(onDismissed);
+  // A dialog that could not open counts as closed.
+  void modal.present().catch(onDismissed);
   return modal;
 }

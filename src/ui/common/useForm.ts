@@ -1,15 +1,26 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
 import { useShown } from './useShown';
+
+/** What ties one field to the form's error: give it to the field's `TextField`. */
+export interface FieldErrorProps {
+  describedBy: string | undefined;
+  invalid: boolean;
+}
 
 export interface Form {
   /** A submission is under way. */
   readonly busy: boolean;
   /** The text shown under the fields, until the next submission. */
   readonly error: string | undefined;
-  /** Shows text as the form's error without sending anything (a refused entry). */
-  fail(text: string): void;
+  /** The id to give the form's `FormError`, which its fields are described by. */
+  readonly errorId: string;
+  /**
+   * Shows text as the form's error without sending anything (a refused entry); `fields` names
+   * the fields it refuses, which are marked invalid until the next submission.
+   */
+  fail(text: string, fields?: readonly string[]): void;
   /**
    * Runs one submission: busy meanwhile, the error cleared first and set from the failure
    * after (`describe` may name a failure itself; otherwise `errorText`). Answers whether it
@@ -19,14 +30,22 @@ export interface Form {
     action: () => Promise<unknown>,
     describe?: (failure: unknown) => string | undefined,
   ): Promise<boolean>;
+  /** The field's ties to the error: described by it while one is shown, invalid if refused. */
+  field(name: string): FieldErrorProps;
+}
+
+interface Shown {
+  text: string;
+  fields: readonly string[];
 }
 
 /** The busy state, the inline error and the still-shown check of a form that stays on screen. */
 export function useForm(): Form {
   const s = useS();
   const shown = useShown();
+  const errorId = useId();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<Shown | undefined>();
 
   const submit = useCallback<Form['submit']>(
     async (action, describe) => {
@@ -36,7 +55,7 @@ export function useForm(): Form {
         await action();
         return true;
       } catch (failure) {
-        if (shown()) setError(describe?.(failure) ?? errorText(s, failure));
+        if (shown()) setError({ text: describe?.(failure) ?? errorText(s, failure), fields: [] });
         return false;
       } finally {
         if (shown()) setBusy(false);
@@ -45,5 +64,22 @@ export function useForm(): Form {
     [s, shown],
   );
 
-  return useMemo(() => ({ busy, error, fail: setError, submit }), [busy, error, submit]);
+  const fail = useCallback((text: string, fields: readonly string[] = []) => {
+    setError({ text, fields });
+  }, []);
+
+  return useMemo(
+    () => ({
+      busy,
+      error: error?.text,
+      errorId,
+      fail,
+      submit,
+      field: (name: string) => ({
+        describedBy: error ? errorId : undefined,
+        invalid: error?.fields.includes(name) ?? false,
+      }),
+    }),
+    [busy, error, errorId, fail, submit],
+  );
 }

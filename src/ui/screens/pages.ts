@@ -36,7 +36,12 @@ export function openJob(nav: Nav, id: number, options?: OpenOptions): Promise<un
 
 /** An invoice's detail; resolves when it is closed. */
 export function openInvoice(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
-  return soon(nav, (s) => `${s.t('tab.invoices')} #${id}`, options);
+  return open(
+    nav,
+    () => import('./invoices/InvoiceDetailScreen').then((m) => m.InvoiceDetailScreen),
+    { id },
+    options,
+  );
 }
 
 /** The booking requests. */
@@ -54,22 +59,22 @@ export function openStock(
   nav: Nav,
   { lowOnly = false }: { lowOnly?: boolean } = {},
 ): Promise<unknown> {
-  return soon(nav, (s) => (lowOnly ? s.t('stock.lowOnly') : s.t('stock.title')));
+  return open(nav, () => import('./stock/StockScreen').then((m) => m.StockScreen), { lowOnly });
 }
 
 /** The staff and their attendance log (owners). */
 export function openTeam(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('team.title'));
+  return open(nav, () => import('./team/TeamScreen').then((m) => m.TeamScreen), {});
 }
 
 /** The garage's settings (owners). */
 export function openSettings(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('settings.title'));
+  return open(nav, () => import('./settings/SettingsScreen').then((m) => m.SettingsScreen), {});
 }
 
 /** The signed-in user's account. */
 export function openAccount(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('account.title'));
+  return open(nav, () => import('./account/AccountScreen').then((m) => m.AccountScreen), {});
 }
 
 /** The voluntary password change. */

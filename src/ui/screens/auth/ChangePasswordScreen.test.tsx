@@ -95,4 +95,37 @@ describe('ChangePasswordScreen', () => {
     );
     expect(calls.changePassword).toHaveBeenCalledWith('old-password', 'new-password');
   });
+
+  it('is a form for password managers that Enter goes through and saves', async () => {
+    const { changePassword } = renderScreen(async () => {});
+    const user = userEvent.setup();
+    const current = await screen.findByLabelText('Current password', { exact: true });
+    const next = screen.getByLabelText('New password', { exact: true });
+    const confirmation = screen.getByLabelText('Confirm new password', { exact: true });
+    expect(current).toHaveAttribute('autocomplete', 'current-password');
+    expect(next).toHaveAttribute('autocomplete', 'new-password');
+    expect(confirmation).toHaveAttribute('autocomplete', 'new-password');
+    await user.type(current, 'old-password{Enter}');
+    expect(next).toHaveFocus();
+    await user.type(next, 'new-password{Enter}');
+    expect(confirmation).toHaveFocus();
+    await user.type(confirmation, 'new-password{Enter}');
+    await waitFor(() =>
+      expect(changePassword).toHaveBeenCalledWith('old-password', 'new-password'),
+    );
+    expect(changePassword).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the field its refusal is about', async () => {
+    renderScreen(async () => {});
+    await fill('old', '1234567', '1234567');
+    save();
+    const alert = await screen.findByRole('alert');
+    const next = screen.getByLabelText('New password', { exact: true });
+    await waitFor(() => expect(next).toHaveAttribute('aria-invalid', 'true'));
+    expect(next).toHaveAttribute('aria-describedby', alert.id);
+    expect(screen.getByLabelText('Current password', { exact: true })).not.toHaveAttribute(
+      'aria-invalid',
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonButton, IonContent, IonPage } from '@/ui/ionic/core';
-import { useState } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import type { StringKey } from '@/l10n/strings';
 import { usePage } from '@/ui/navigation';
@@ -14,25 +14,36 @@ import './auth.css';
 
 const MIN_LENGTH = 8;
 
+type Field = 'current' | 'next' | 'confirm';
+
 /** `forced`: the root's own content while the service demands a new password; otherwise a page. */
 export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const state = useAppStateRef();
   const s = useS();
   const actions = useActions();
   const page = usePage();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [values, setValues] = useState<Record<Field, string>>({
+    current: '',
+    next: '',
+    confirm: '',
+  });
+  // What the fields hold now: the done key may come before the render of the last keystroke.
+  const typed = useRef(values);
+  const inputs = useRef<Partial<Record<Field, HTMLIonInputElement | null>>>({});
   const form = useForm();
   const shown = useShown();
 
-  const save = async () => {
+  const save = async (event?: FormEvent) => {
+    event?.preventDefault();
+    // The button is disabled meanwhile; the done key must not send a second change either.
+    if (form.busy) return;
+    const { current, next, confirm: confirmation } = typed.current;
     if (next.length < MIN_LENGTH) {
-      form.fail(s.t('pw.short'));
+      form.fail(s.t('pw.short'), ['next']);
       return;
     }
     if (next !== confirmation) {
-      form.fail(s.t('pw.mismatch'));
+      form.fail(s.t('pw.mismatch'), ['confirm']);
       return;
     }
     const changed = await form.submit(() => state.changePassword(current, next));
@@ -42,14 +53,24 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     }
   };
 
-  const field = (key: StringKey, value: string, set: (v: string) => void) => (
+  const field = (name: Field, label: StringKey, then?: Field) => (
     <TextField
-      label={s.t(key)}
+      ref={(input) => {
+        inputs.current[name] = input;
+      }}
+      label={s.t(label)}
       type="password"
       ltr
-      autocomplete="off"
-      value={value}
-      onValue={set}
+      // Lets a password manager fill the current password and keep the new one.
+      autocomplete={name === 'current' ? 'current-password' : 'new-password'}
+      enterkeyhint={then ? 'next' : 'done'}
+      value={values[name]}
+      onValue={(v) => {
+        typed.current = { ...typed.current, [name]: v };
+        setValues(typed.current);
+      }}
+      onEnter={() => void (then ? inputs.current[then]?.setFocus() : save())}
+      {...form.field(name)}
     />
   );
 
@@ -70,16 +91,16 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         <PageHeader title={s.t('pw.title')} />
       )}
       <IonContent>
-        <div className="password-form">
+        <form className="password-form" onSubmit={(e) => void save(e)} noValidate>
           {forced && <p className="password-required">{s.t('pw.required')}</p>}
-          {field('pw.current', current, setCurrent)}
-          {field('pw.new', next, setNext)}
-          {field('pw.confirm', confirmation, setConfirmation)}
-          <FormError text={form.error} />
-          <IonButton expand="block" disabled={form.busy} onClick={() => void save()}>
+          {field('current', 'pw.current', 'next')}
+          {field('next', 'pw.new', 'confirm')}
+          {field('confirm', 'pw.confirm')}
+          <FormError text={form.error} id={form.errorId} />
+          <IonButton type="submit" expand="block" disabled={form.busy}>
             {s.t('save')}
           </IonButton>
-        </div>
+        </form>
       </IonContent>
     </IonPage>
   );

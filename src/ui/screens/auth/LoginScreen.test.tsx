@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
+import { webOrigin } from '@/config';
+import { platform } from '@/platform';
 import { NotStaffException } from '@/state/appState';
 import { deferred, FakeAppState, renderInApp } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
@@ -123,5 +125,41 @@ describe('LoginScreen', () => {
     expect(label()).toBe('Hide password');
     fireEvent.click(eye);
     await waitFor(() => expect(input).toHaveAttribute('type', 'password'));
+  });
+
+  it('ties its error to the fields, marking the empty one', async () => {
+    renderLogin(async () => {});
+    await fill('', 'secret');
+    submit();
+    const alert = await screen.findByRole('alert');
+    const email = screen.getByLabelText('Email', { exact: true });
+    const password = screen.getByLabelText('Password', { exact: true });
+    await waitFor(() => expect(email).toHaveAttribute('aria-invalid', 'true'));
+    expect(email).toHaveAttribute('aria-describedby', alert.id);
+    expect(password).toHaveAttribute('aria-describedby', alert.id);
+    expect(password).not.toHaveAttribute('aria-invalid');
+  });
+
+  it('names the other language in that language', async () => {
+    renderLogin(async () => {});
+    expect((await screen.findByText('العربية')).closest('ion-button')).toHaveAttribute(
+      'lang',
+      'ar',
+    );
+  });
+
+  it.each([
+    ['Forgot your password?', `${webOrigin}/forgot-password`],
+    ['Privacy policy', `${webOrigin}/privacy#garages`],
+  ])('offers %s as a link, opened outside the app', async (text, url) => {
+    const open = vi.spyOn(platform.links, 'open').mockResolvedValue();
+    renderLogin(async () => {});
+    const button = (await screen.findByText(text)).closest('ion-button')!;
+    await waitFor(() => expect(button.shadowRoot?.querySelector('a')).toHaveAttribute('href', url));
+    const page = location.href;
+    fireEvent.click(button.shadowRoot!.querySelector('a')!);
+    expect(open).toHaveBeenCalledWith(url);
+    expect(location.href).toBe(page);
+    open.mockRestore();
   });
 });

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@/ui/ionic/core';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from '@/ui/ionic/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import iconUrl from '@/assets/icon.svg';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { webOrigin } from '@/config';
 import { NotStaffException } from '@/state/appState';
-import { openUrl } from '@/ui/common/actions';
+import { ExternalLink } from '@/ui/common/ExternalLink';
 import { FormError } from '@/ui/common/FormError';
 import { TextField } from '@/ui/common/TextField';
 import { useForm } from '@/ui/common/useForm';
@@ -26,8 +26,11 @@ export function LoginScreen() {
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     const { email, password } = typed.current;
-    if (email.trim() === '' || password === '') {
-      form.fail(s.t('login.invalid'));
+    const empty = Object.entries({ email: email.trim(), password })
+      .filter(([, text]) => text === '')
+      .map(([field]) => field);
+    if (empty.length > 0) {
+      form.fail(s.t('login.invalid'), empty);
       return;
     }
     await form.submit(
@@ -44,7 +47,12 @@ export function LoginScreen() {
       <IonContent className="auth-content">
         <form className="login" onSubmit={submit} autoComplete="on">
           <div className="login-lang">
-            <IonButton fill="clear" onClick={() => void state.setLanguage(otherLanguage)}>
+            {/* Named in its own language, and so read with that language's voice. */}
+            <IonButton
+              fill="clear"
+              lang={otherLanguage}
+              onClick={() => void state.setLanguage(otherLanguage)}
+            >
               {s.t(otherName)}
             </IonButton>
           </div>
@@ -57,18 +65,12 @@ export function LoginScreen() {
             inputmode="email"
             enterkeyhint="next"
             autocomplete="username"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
+            ltr
             name="email"
             value={email}
             onValue={(v) => setEmail((typed.current.email = v))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                void passwordInput.current?.setFocus();
-              }
-            }}
+            onEnter={() => void passwordInput.current?.setFocus()}
+            {...form.field('email')}
           >
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           </TextField>
@@ -78,16 +80,13 @@ export function LoginScreen() {
             type={passwordHidden ? 'password' : 'text'}
             enterkeyhint="done"
             autocomplete="current-password"
+            ltr
             name="password"
             value={password}
             onValue={(v) => setPassword((typed.current.password = v))}
-            onKeyDown={(e) => {
-              // The done key signs in like the button, even while a sign-in is running.
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                void submit();
-              }
-            }}
+            // The done key signs in like the button, even while a sign-in is running.
+            onEnter={() => void submit()}
+            {...form.field('password')}
           >
             <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
             <IonButton
@@ -104,7 +103,7 @@ export function LoginScreen() {
               />
             </IonButton>
           </TextField>
-          <FormError text={form.error} />
+          <FormError text={form.error} id={form.errorId} />
           <IonButton className="login-submit" type="submit" expand="block" disabled={form.busy}>
             {form.busy ? (
               <IonSpinner className="button-spinner" name="circular" />
@@ -112,21 +111,16 @@ export function LoginScreen() {
               s.t('login.signIn')
             )}
           </IonButton>
-          <IonButton
-            fill="clear"
-            expand="block"
-            onClick={() => void openUrl(`${webOrigin}/forgot-password`).catch(() => {})}
-          >
+          <ExternalLink expand="block" href={`${webOrigin}/forgot-password`}>
             {s.t('login.forgot')}
-          </IonButton>
-          <IonButton
+          </ExternalLink>
+          <ExternalLink
             className="muted-button"
-            fill="clear"
             expand="block"
-            onClick={() => void openUrl(`${webOrigin}/privacy#garages`).catch(() => {})}
+            href={`${webOrigin}/privacy#garages`}
           >
             {s.t('login.privacy')}
-          </IonButton>
+          </ExternalLink>
         </form>
       </IonContent>
     </IonPage>

@@ -25,12 +25,12 @@ const home = Home.fromJson({
   },
 });
 
-function renderShell() {
+function renderShell(locale: 'ar' | 'en' = 'en') {
   const push = new FakePush();
   const { api } = scriptedApi();
   const view = renderInApp(<Shell />, {
     state: new FakeAppState({
-      locale: 'en',
+      locale,
       home,
       extra: { push, api, refreshHome: () => Promise.resolve() },
     }),
@@ -42,6 +42,8 @@ function renderShell() {
 const tab = (label: string) =>
   screen.getAllByRole('tab', { hidden: true }).find((t) => t.textContent === label)!;
 
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
 describe('Shell', () => {
   it('starts on Today and switches tabs, keeping all four mounted', async () => {
     renderShell();
@@ -50,14 +52,49 @@ describe('Shell', () => {
     expect(tab('Invoices')).toHaveAttribute('aria-selected', 'true');
     expect(tab('Today')).toHaveAttribute('aria-selected', 'false');
     // Every tab's screen stays in the document.
-    for (const name of ['Today', 'Jobs', 'Invoices', 'More']) {
-      expect(screen.getAllByText(name).length).toBeGreaterThan(1);
-    }
+    const sections = document.querySelectorAll('.shell-body > section');
+    expect(sections).toHaveLength(4);
+    for (const section of sections) expect(section.childElementCount).toBeGreaterThan(0);
+  });
+
+  it('is a named navigation bar whose tabs each control the panel of their screen', () => {
+    renderShell();
+    const bar = screen.getByRole('navigation', { name: 'Main sections' });
+    expect(bar).toContainElement(tab('Jobs'));
+    const panel = document.getElementById(tab('Jobs').getAttribute('aria-controls')!)!;
+    expect(panel).toHaveAttribute('role', 'tabpanel');
+    expect(panel).toHaveAttribute('aria-labelledby', tab('Jobs').id);
+    // One stop of the Tab key: the selected tab.
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1, -1]);
   });
 
   it.each([
+    ['en', 'ArrowRight', 'ArrowLeft', ['Today', 'Jobs', 'Invoices', 'More']],
+    ['ar', 'ArrowLeft', 'ArrowRight', ['اليوم', 'الأعمال', 'الفواتير', 'المزيد']],
+  ] as const)(
+    'moves between tabs with the arrow keys of the reading direction (%s)',
+    (locale, forward, backward, labels) => {
+      renderShell(locale);
+      const key = (k: string) => fireEvent.keyDown(document.activeElement!, { key: k });
+      tab(labels[0]).focus();
+      key(forward);
+      expect(selected()).toBe(labels[1]);
+      expect(tab(labels[1])).toHaveFocus();
+      key('End');
+      expect(selected()).toBe(labels[3]);
+      key(forward);
+      expect(selected()).toBe(labels[0]);
+      key(backward);
+      expect(selected()).toBe(labels[3]);
+      key('Home');
+      expect(selected()).toBe(labels[0]);
+      expect(tab(labels[0]).tabIndex).toBe(0);
+    },
+  );
+
+  it.each([
     [{ type: 'job', id: '17' }, 'Jobs #17'],
-    [{ type: 'invoice', id: 5 }, 'Invoices #5'],
+    [{ type: 'invoice', id: 5 }, 'Invoice'],
     [{ type: 'appointment' }, 'Booking requests'],
   ])('opens %j on top of the frame without changing the tab', async (data, title) => {
     const { push } = renderShell();

@@ -12,11 +12,14 @@ import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
+import { InvoicesScreen } from '@/ui/screens/invoices/InvoicesScreen';
+import { MoreScreen } from '@/ui/screens/more/MoreScreen';
 import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
-import { TabBar, type TabSpec } from './TabBar';
+import { TabBar, tabId, tabPanelId, type TabSpec } from './TabBar';
 import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
 import { TabTitle } from './TabTitle';
+import { TodayScreen } from '@/ui/screens/today/TodayScreen';
 import './shell.css';
 
 const TABS: readonly TabSpec[] = [
@@ -70,6 +73,9 @@ export function Shell() {
   }, [state, open]);
 
   const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
+  screens[0] = <TodayScreen />;
+  screens[TAB_NAMES.indexOf('invoices')] = <InvoicesScreen />;
+  screens[TAB_NAMES.indexOf('more')] = <MoreScreen />;
 
   return (
     <TabsContext.Provider value={tabs}>
@@ -78,6 +84,9 @@ export function Shell() {
           {screens.map((screen, index) => (
             <section
               key={TABS[index]!.label}
+              role="tabpanel"
+              id={tabPanelId(index)}
+              aria-labelledby={tabId(index)}
               // Hidden tabs keep their layout, so their scroll positions survive.
               className={index === tab ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
               inert={index !== tab}

@@ -1,0 +1,200 @@
+import { IonCard } from '@/ui/ionic/content';
+import { IonContent, IonIcon, IonPage } from '@/ui/ionic/core';
+import { IonSegment, IonSegmentButton } from '@/ui/ionic/controls';
+import {
+  chevronForward,
+  helpCircleOutline,
+  languageOutline,
+  lockClosedOutline,
+  logOutOutline,
+  openOutline,
+  shieldCheckmarkOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { privacyUrl, supportEmail } from '@/config';
+import { useAppState, useS } from '@/ui/AppScope';
+import { openUrl, useActions } from '@/ui/common/actions';
+import { InfoRow } from '@/ui/common/InfoRow';
+import { PageHeader } from '@/ui/common/PageHeader';
+import { useBusy } from '@/ui/common/useBusy';
+import { useShown } from '@/ui/common/useShown';
+import { useNav } from '@/ui/navigation';
+import { openChangePassword } from '@/ui/screens/pages';
+import './account.css';
+
+/** One tappable line of a card: an icon at the start, the text, and what sits at the end. */
+function Line({
+  icon,
+  text,
+  subtitle,
+  end,
+  danger = false,
+  disabled = false,
+  onClick,
+}: {
+  icon: string;
+  text: string;
+  subtitle?: ReactNode;
+  end?: ReactNode;
+  danger?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={danger ? 'account-line account-danger' : 'account-line'}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} className="account-line-icon" aria-hidden="true" />
+      <span className="account-line-text">
+        <span>{text}</span>
+        {subtitle}
+      </span>
+      {end}
+    </button>
+  );
+}
+
+/** Who is signed in, the app's language, and what a user does with their own account. */
+export function AccountScreen() {
+  const state = useAppState();
+  const s = useS();
+  const nav = useNav();
+  const actions = useActions();
+  const shown = useShown();
+  const deletion = useBusy();
+  // Opened from the frame, which is drawn only while there is home data.
+  const home = state.home;
+
+  const pickLanguage = (code: unknown) => {
+    if ((code === 'ar' || code === 'en') && code !== state.locale) {
+      void state.setLanguage(code);
+    }
+  };
+
+  const signOut = async () => {
+    const confirmed = await actions.confirm(s.t('account.signOutConfirm'), {
+      ok: s.t('account.signOut'),
+    });
+    if (!confirmed) return;
+    await state.signOut();
+    if (shown()) nav.popToRoot();
+  };
+
+  if (!home) return null;
+  const { user, garage } = home;
+
+  const deleteAccount = () =>
+    deletion.hold(async () => {
+      // The service decides what happens; the role only picks the words.
+      const owner = user.role === 'garage_owner';
+      const confirmed = await actions.confirm(
+        s.t(owner ? 'account.deleteOwner' : 'account.deleteEmployee'),
+        {
+          title: s.t('account.deleteTitle'),
+          ok: s.t(owner ? 'account.deleteButtonOwner' : 'account.deleteButtonEmployee'),
+          destructive: true,
+        },
+      );
+      if (!confirmed || !shown()) return;
+      let deleted: boolean;
+      try {
+        deleted = await state.deleteAccount();
+      } catch (failure) {
+        if (shown()) actions.show(actions.errorText(failure));
+        return;
+      }
+      if (!shown()) return;
+      if (deleted) nav.popToRoot();
+      else await actions.notice(s.t('account.deleteRequested'));
+    });
+
+  return (
+    <IonPage>
+      <PageHeader title={s.t('account.title')} />
+      <IonContent>
+        <div className="account">
+          <IonCard className="account-info">
+            <InfoRow label={s.t('account.name')} value={user.name} />
+            <InfoRow label={s.t('login.email')} value={user.email} ltr />
+            <InfoRow label={s.t('account.role')} value={s.composed('account.role.', user.role)} />
+            <InfoRow label={s.t('account.garage')} value={garage.name} />
+          </IonCard>
+
+          {user.deletion_requested && (
+            <IonCard className="account-pending">{s.t('account.deletePending')}</IonCard>
+          )}
+
+          <IonCard className="account-lines">
+            <div className="account-line account-language">
+              <IonIcon icon={languageOutline} className="account-line-icon" aria-hidden="true" />
+              <span className="account-line-text" id="account-language">
+                {s.t('account.language')}
+              </span>
+              <IonSegment
+                className="account-language-segments"
+                value={state.locale}
+                aria-labelledby="account-language"
+                onIonChange={(event) => pickLanguage(event.detail.value)}
+              >
+                <IonSegmentButton value="ar" lang="ar">
+                  {s.t('lang.ar')}
+                </IonSegmentButton>
+                <IonSegmentButton value="en" lang="en">
+                  {s.t('lang.en')}
+                </IonSegmentButton>
+              </IonSegment>
+            </div>
+            <Line
+              icon={lockClosedOutline}
+              text={s.t('account.password')}
+              end={
+                <IonIcon
+                  icon={chevronForward}
+                  flipRtl
+                  className="account-line-end"
+                  aria-hidden="true"
+                />
+              }
+              onClick={() => void openChangePassword(nav)}
+            />
+            <Line
+              icon={shieldCheckmarkOutline}
+              text={s.t('account.privacy')}
+              end={<IonIcon icon={openOutline} className="account-line-end" aria-hidden="true" />}
+              onClick={() => void openUrl(privacyUrl).catch(() => {})}
+            />
+            <Line
+              icon={helpCircleOutline}
+              text={s.t('account.help')}
+              subtitle={
+                <span className="account-line-subtitle">
+                  <bdi dir="ltr">{supportEmail}</bdi>
+                </span>
+              }
+              onClick={() => void openUrl(`mailto:${supportEmail}`).catch(() => {})}
+            />
+          </IonCard>
+
+          <IonCard className="account-lines">
+            <Line
+              icon={logOutOutline}
+              text={s.t('account.signOut')}
+              onClick={() => void signOut()}
+            />
+            <Line
+              icon={trashOutline}
+              text={s.t('account.delete')}
+              danger
+              disabled={user.deletion_requested || deletion.busy}
+              onClick={() => void deleteAccount()}
+            />
+          </IonCard>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,60 @@
+import type { InvoiceRow } from '@/api/invoices';
+import { useFmt, useS } from '@/ui/AppScope';
+import { invoiceColor } from '@/ui/common/colors';
+import { StatusChip } from '@/ui/common/StatusChip';
+import './invoices.css';
+
+/** Height of one row with its gap, for the virtual list, whose rows never change height. */
+export const INVOICE_TILE_HEIGHT = 104;
+
+/** What is shown as a row's amount: what is still owed while it is owed, else the total. */
+export function rowAmount(invoice: InvoiceRow): number {
+  switch (invoice.status) {
+    case 'sent':
+    case 'partially_paid':
+    case 'overdue':
+      return invoice.balance;
+    default:
+      return invoice.total;
+  }
+}
+
+/** The card of one invoice in the list. */
+export function InvoiceTile({
+  invoice,
+  currency,
+  onOpen,
+}: {
+  invoice: InvoiceRow;
+  currency: string;
+  onOpen: () => void;
+}) {
+  const s = useS();
+  const fmt = useFmt();
+  const lines = [
+    invoice.invoice_number,
+    ...(invoice.vehicle === '' ? [] : [invoice.vehicle]),
+    fmt.date(invoice.issued_at),
+  ];
+  return (
+    <button type="button" className="invoice-tile" onClick={onOpen}>
+      <span className="invoice-tile-text">
+        <strong className="invoice-tile-title">
+          {invoice.customer_name || invoice.invoice_number}
+        </strong>
+        {lines.map((line, i) => (
+          <span key={i} className="invoice-tile-line">
+            <bdi>{line}</bdi>
+          </span>
+        ))}
+      </span>
+      <span className="invoice-tile-end">
+        <strong className="invoice-tile-amount">{fmt.money(rowAmount(invoice), currency)}</strong>
+        <StatusChip
+          text={s.composed('inv.status.', invoice.status)}
+          color={invoiceColor(invoice.status)}
+        />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
+import { IonSearchbar } from '@/ui/ionic/controls';
+import { receiptOutline } from 'ionicons/icons';
+import { useCallback, useState, type KeyboardEvent } from 'react';
+import { INVOICE_FILTERS, listInvoices, type InvoiceFilter } from '@/api/invoices';
+import { useAppState, useS } from '@/ui/AppScope';
+import { useNav } from '@/ui/navigation';
+import { EmptyState } from '@/ui/common/EmptyState';
+import { Loader } from '@/ui/common/Loader';
+import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { VirtualList } from '@/ui/common/VirtualList';
+import { openInvoice } from '@/ui/screens/pages';
+import { ChoiceChips } from './ChoiceChips';
+import { INVOICE_TILE_HEIGHT, InvoiceTile } from './InvoiceTile';
+import './invoices.css';
+
+/** The Invoices tab: the garage's invoices by payment state and search. */
+export function InvoicesScreen() {
+  const state = useAppState();
+  const s = useS();
+  const nav = useNav();
+  const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  // Raised by every chip tap and search, so that even the same choice loads again.
+  const [counter, setCounter] = useState(0);
+  const currency = state.home?.garage.currency ?? 'KWD';
+  const api = state.api;
+
+  const load = useCallback(() => listInvoices(api, { filter, search }), [api, filter, search]);
+
+  const choose = (value: InvoiceFilter) => {
+    setFilter(value);
+    setCounter((c) => c + 1);
+  };
+
+  const submit = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    setSearch(typed.trim());
+    setCounter((c) => c + 1);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle role="heading" aria-level={1}>
+            {s.t('inv.title')}
+          </IonTitle>
+        </IonToolbar>
+        <div className="invoices-filters">
+          <ChoiceChips
+            values={INVOICE_FILTERS}
+            selected={filter}
+            text={(f) => s.composed('inv.', f)}
+            onSelect={choose}
+          />
+          <IonSearchbar
+            className="invoices-search"
+            placeholder={s.t('inv.search')}
+            aria-label={s.t('inv.search')}
+            enterkeyhint="search"
+            inputmode="search"
+            value={typed}
+            onIonInput={(e) => setTyped(String(e.detail.value ?? ''))}
+            onKeyDown={submit}
+          />
+        </div>
+      </IonHeader>
+      <Loader key={`${filter}-${search}-${counter}`} load={load}>
+        {(rows, reload) => (
+          <VirtualList
+            items={rows}
+            rowHeight={INVOICE_TILE_HEIGHT}
+            rowKey={(row) => row.id}
+            label={s.t('inv.title')}
+            header={<SubscriptionBanner />}
+            footer={
+              rows.length === 0 ? (
+                <EmptyState icon={receiptOutline} message={s.t('inv.empty')} />
+              ) : undefined
+            }
+            renderRow={(row) => (
+              <InvoiceTile
+                invoice={row}
+                currency={currency}
+                onOpen={() => void openInvoice(nav, row.id).then(() => reload())}
+              />
+            )}
+          />
+        )}
+      </Loader>
+    </>
+  );
+}

@@ -1,0 +1,104 @@
+import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
+import { IonBadge, IonCard } from '@/ui/ionic/content';
+import { IonContent, IonIcon } from '@/ui/ionic/core';
+import {
+  chevronForward,
+  cubeOutline,
+  peopleOutline,
+  person,
+  personCircleOutline,
+  settingsOutline,
+  todayOutline,
+} from 'ionicons/icons';
+import { useRef } from 'react';
+import type { StringKey } from '@/l10n/strings';
+import { useAppState, useS } from '@/ui/AppScope';
+import { useShown } from '@/ui/common/useShown';
+import { useNav, type Nav } from '@/ui/navigation';
+import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
+import './more.css';
+
+interface Entry {
+  text: StringKey;
+  icon: string;
+  ownerOnly: boolean;
+  open: (nav: Nav) => Promise<unknown>;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { text: 'more.appointments', icon: todayOutline, ownerOnly: false, open: openBookings },
+  { text: 'more.stock', icon: cubeOutline, ownerOnly: false, open: (nav) => openStock(nav) },
+  { text: 'more.team', icon: peopleOutline, ownerOnly: true, open: openTeam },
+  { text: 'more.settings', icon: settingsOutline, ownerOnly: true, open: openSettings },
+  { text: 'more.account', icon: personCircleOutline, ownerOnly: false, open: openAccount },
+];
+
+/** The fourth tab: who is signed in, and the screens that have no tab of their own. */
+export function MoreScreen() {
+  const state = useAppState();
+  const s = useS();
+  const nav = useNav();
+  const shown = useShown();
+  const opening = useRef(false);
+  const home = state.home;
+
+  const open = async (entry: Entry) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await entry.open(nav);
+    } finally {
+      opening.current = false;
+    }
+    // What the page changed shows here and on the other tabs; offline, the old data stays.
+    if (shown()) state.refreshHome().catch(() => {});
+  };
+
+  // The frame is drawn only while there is home data.
+  if (!home) return null;
+  const pending = home.today?.appointments_pending ?? 0;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle role="heading" aria-level={1}>
+            {s.t('more.title')}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="more">
+          <div className="more-header">
+            <span className="more-avatar">
+              <IonIcon icon={person} aria-hidden="true" />
+            </span>
+            <div className="more-who">
+              <div className="more-name">{home.user.name}</div>
+              <div className="more-role">
+                {s.composed('account.role.', home.user.role)} · <bdi>{home.garage.name}</bdi>
+              </div>
+            </div>
+          </div>
+          {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
+            <IonCard key={entry.text}>
+              <button type="button" className="more-entry" onClick={() => void open(entry)}>
+                <IonIcon icon={entry.icon} className="more-entry-icon" aria-hidden="true" />
+                <span className="more-entry-text">{s.t(entry.text)}</span>
+                {entry.text === 'more.appointments' && pending > 0 && (
+                  <IonBadge>{String(pending)}</IonBadge>
+                )}
+                <IonIcon
+                  icon={chevronForward}
+                  flipRtl
+                  className="more-entry-chevron"
+                  aria-hidden="true"
+                />
+              </button>
+            </IonCard>
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Home } from '@/api/session';
+import { scriptedApi, type Reply } from '@/platform/fakes';
+import { shownMessages } from '@/test/queries';
+import { FakeAppState, renderInApp } from '@/test/render';
+import { SettingsScreen } from './SettingsScreen';
+
+function homeJson(location: boolean, blocked = false) {
+  return {
+    home: {
+      user: { id: 1, first_name: 'Sara', role: 'garage_owner' },
+      garage: { id: 1, name: 'Al Nour', attendance_location: location },
+    },
+    subscription: { blocked },
+  };
+}
+
+/** The settings over a scripted service whose home answer carries the saved value. */
+function renderSettings({
+  location = false,
+  blocked = false,
+  put = { body: { settings: {} } } as Reply,
+  home = undefined as Reply | undefined,
+} = {}) {
+  const { api, http } = scriptedApi();
+  let stored = location;
+  http.on('PUT /staff/settings', (request) => {
+    if (put !== 'network' && (put.status ?? 200) < 300) {
+      stored = (request.body as { attendance_location: boolean }).attendance_location;
+    }
+    return put;
+  });
+  http.on('GET /staff/home', () => home ?? { body: homeJson(stored, blocked) });
+  const state: FakeAppState = new FakeAppState({
+    home: Home.fromJson(homeJson(location, blocked)),
+    extra: {
+      api,
+      // As the app's state does it: the home data replaced, then the screens told.
+      refreshHome: async () => state.change({ home: Home.fromJson(await api.get('/staff/home')) }),
+    },
+  });
+  renderInApp(<SettingsScreen />, { state });
+  return { http, state };
+}
+
+const toggle = () => document.querySelector('ion-toggle')!;
+
+/** Waits for the switch to be drawn, so that it answers a tap. */
+async function switchDrawn() {
+  await waitFor(() => expect(toggle()).toHaveClass('hydrated'));
+}
+
+describe('SettingsScreen', () => {
+  it('shows the garage setting and saves a change at once, then refreshes the home data', async () => {
+    const { http, state } = renderSettings({ location: false });
+    expect(screen.getByText('Record location at clock-in')).toBeInTheDocument();
+    await switchDrawn();
+    expect(toggle().checked).toBe(false);
+
+    fireEvent.click(toggle());
+    // Busy: disabled and still showing the old value until the service has answered.
+    expect(toggle().checked).toBe(false);
+    await waitFor(() => expect(toggle().disabled).toBe(true));
+
+    expect(await shownMessages()).toEqual(['Saved']);
+    await waitFor(() => expect(toggle().disabled).toBe(false));
+    expect(toggle().checked).toBe(true);
+    expect(http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PUT', '/staff/settings', { attendance_location: true }],
+      ['GET', '/staff/home', undefined],
+    ]);
+    // What the Today screen's attendance card reads to show its location note.
+    expect(state.home?.garage.attendance_location).toBe(true);
+  });
+
+  it.each<[string, Reply | undefined, Reply | undefined, string]>([
+    [
+      'a refused save',
+      { status: 403, body: { message: 'no' } },
+      undefined,
+      "You don't have permission to do this.",
+    ],
+    [
+      'a save without connection',
+      'network',
+      undefined,
+      "Couldn't connect. Check your internet and try again.",
+    ],
+    [
+      'a save whose refresh fails',
+      undefined,
+      { status: 503, body: { message: 'down' } },
+      'Something went wrong. Please try again.',
+    ],
+  ])('goes back to the old value after %s', async (_, put, home, message) => {
+    const { state } = renderSettings({ location: true, put, home });
+    await switchDrawn();
+    fireEvent.click(toggle());
+    expect(await shownMessages()).toEqual([message]);
+    await waitFor(() => expect(toggle().disabled).toBe(false));
+    expect(toggle().checked).toBe(true);
+    expect(state.home?.garage.attendance_location).toBe(true);
+  });
+
+  it('cannot be switched while the subscription has ended', async () => {
+    const { http } = renderSettings({ blocked: true });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await switchDrawn();
+    expect(toggle().disabled).toBe(true);
+    fireEvent.click(toggle());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(http.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import { IonSegment, IonSegmentButton } from '@/ui/ionic/controls';
+import { IonLabel } from '@/ui/ionic/content';
+import { IonButton } from '@/ui/ionic/core';
+import { useRef, useState } from 'react';
+import { adjustStock, type AdjustmentType, type StockItem } from '@/api/stock';
+import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
+import { TextField } from '@/ui/common/TextField';
+import { useActions } from '@/ui/common/actions';
+import { useShown } from '@/ui/common/useShown';
+import { usePage } from '@/ui/navigation';
+import './stock.css';
+
+const MODES: readonly {
+  mode: AdjustmentType;
+  label: 'stock.add' | 'stock.remove' | 'stock.set';
+}[] = [
+  { mode: 'add', label: 'stock.add' },
+  { mode: 'remove', label: 'stock.remove' },
+  { mode: 'set', label: 'stock.set' },
+];
+
+const isMode = (value: unknown): value is AdjustmentType => MODES.some((m) => m.mode === value);
+
+/**
+ * Adds to, takes out of or sets one item's quantity, with a reason. Closes with true once the
+ * service took the change; on a failure it stays open with what was entered.
+ */
+export function AdjustStockSheet({ item }: { item: StockItem }) {
+  const s = useS();
+  const fmt = useFmt();
+  const { api } = useAppStateRef();
+  const page = usePage();
+  const actions = useActions();
+  const shown = useShown();
+  const [mode, setMode] = useState<AdjustmentType>('add');
+  const [quantity, setQuantity] = useState('');
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const quantityField = useRef<HTMLIonInputElement>(null);
+  // A second press before the disabled button is drawn.
+  const sending = useRef(false);
+
+  // Only the digits 0 to 9 get in: no sign, no decimal point, no other digits.
+  const onQuantity = (typed: string) => {
+    const digits = typed.replace(/[^0-9]/g, '');
+    if (digits !== typed && quantityField.current) quantityField.current.value = digits;
+    setQuantity(digits);
+  };
+
+  const adjust = async () => {
+    if (sending.current) return;
+    // Until a usable quantity and a reason are there, the button has no effect.
+    const text = quantity.trim();
+    if (!/^[0-9]+$/.test(text)) return;
+    const amount = Number(text);
+    if (amount === 0 && mode !== 'set') return;
+    if (reason.trim() === '') return;
+    sending.current = true;
+    setBusy(true);
+    const done = await actions.run(
+      () => adjustStock(api, item.id, { type: mode, quantity: amount, reason }),
+      s.t('stock.adjusted'),
+    );
+    sending.current = false;
+    if (!shown()) return;
+    setBusy(false);
+    if (done) page?.pop(true);
+  };
+
+  return (
+    <div className="stock-sheet">
+      <h2 className="stock-sheet-title">{item.name}</h2>
+      <p className="stock-sheet-grey">
+        {s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit })}
+      </p>
+      <IonSegment
+        value={mode}
+        onIonChange={(e) => {
+          if (isMode(e.detail.value)) setMode(e.detail.value);
+        }}
+      >
+        {MODES.map(({ mode: value, label }) => (
+          <IonSegmentButton key={value} value={value}>
+            <IonLabel data-one-line={value === 'set' ? '' : undefined}>{s.t(label)}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <TextField
+        ref={quantityField}
+        label={s.t('stock.qty')}
+        value={quantity}
+        onValue={onQuantity}
+        ltr
+        inputmode="numeric"
+        enterkeyhint="next"
+      />
+      <TextField
+        label={s.t('stock.reason')}
+        placeholder={s.t('stock.reasonHint')}
+        value={reason}
+        onValue={setReason}
+        enterkeyhint="done"
+      />
+      <IonButton disabled={busy} onClick={() => void adjust()}>
+        {s.t('stock.adjust')}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { IonChip } from '@/ui/ionic/controls';
+import { IonIcon, IonInput, IonPage } from '@/ui/ionic/core';
+import { checkmark, fileTrayStackedOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { listStock, type StockItem } from '@/api/stock';
+import { useAppState, useFmt, useS } from '@/ui/AppScope';
+import { EmptyState } from '@/ui/common/EmptyState';
+import { Loader } from '@/ui/common/Loader';
+import { PageHeader } from '@/ui/common/PageHeader';
+import { StatusChip } from '@/ui/common/StatusChip';
+import { VirtualList } from '@/ui/common/VirtualList';
+import { RED } from '@/ui/common/colors';
+import { useNav } from '@/ui/navigation';
+import { AdjustStockSheet } from './AdjustStockSheet';
+import './stock.css';
+
+/** Height of one item's card with its gap; rows never change height. */
+const STOCK_ROW_HEIGHT = 92;
+
+/**
+ * Zoomed in so far that the name would keep a letter or two beside the price: the card puts
+ * the price under the name and is higher (stock.css has the same query).
+ */
+const NARROW = '(max-width: 17.5em)';
+const NARROW_ROW_HEIGHT = 140;
+
+function useNarrow(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = window.matchMedia(NARROW);
+      query.addEventListener('change', changed);
+      return () => query.removeEventListener('change', changed);
+    },
+    () => window.matchMedia(NARROW).matches,
+  );
+}
+
+/** Enter or Space on a control drawn without a native button. */
+function pressed(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.key === ' ';
+}
+
+/** The garage's stock, narrowed to the low items or by a search; a tap adjusts an item. */
+export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boolean }) {
+  const s = useS();
+  const state = useAppState();
+  const nav = useNav();
+  const [lowOnly, setLowOnly] = useState(startLowOnly);
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [counter, setCounter] = useState(0);
+  const { api } = state;
+  const currency = state.home?.garage.currency ?? 'KWD';
+  const blocked = state.home?.blocked ?? false;
+  const narrow = useNarrow();
+
+  const load = useCallback(() => listStock(api, { lowOnly, search }), [api, lowOnly, search]);
+
+  const submit = () => {
+    setSearch(text.trim());
+    setCounter((c) => c + 1);
+  };
+  const toggleLow = () => {
+    setLowOnly((on) => !on);
+    setCounter((c) => c + 1);
+  };
+
+  // One sheet at a time, even for a second tap before the first one has risen.
+  const sheetOpen = useRef(false);
+  const adjust = async (item: StockItem, reload: () => Promise<void>) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    const adjusted = await nav.sheet<boolean>(<AdjustStockSheet item={item} />);
+    sheetOpen.current = false;
+    if (adjusted === true) await reload();
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title={s.t('stock.title')} />
+      <div className="stock-filters">
+        <IonInput
+          className="stock-search"
+          fill="outline"
+          shape="round"
+          type="search"
+          inputmode="search"
+          enterkeyhint="search"
+          aria-label={s.t('stock.search')}
+          placeholder={s.t('stock.search')}
+          value={text}
+          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') submit();
+          }}
+        >
+          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        </IonInput>
+        <IonChip
+          className="stock-chip"
+          outline={!lowOnly}
+          color={lowOnly ? 'primary' : undefined}
+          role="button"
+          tabIndex={0}
+          aria-pressed={lowOnly ? 'true' : 'false'}
+          onClick={toggleLow}
+          onKeyDown={(e) => {
+            if (!pressed(e)) return;
+            e.preventDefault();
+            toggleLow();
+          }}
+        >
+          {lowOnly && <IonIcon icon={checkmark} aria-hidden="true" />}
+          {s.t('stock.lowOnly')}
+        </IonChip>
+      </div>
+      <Loader key={`${lowOnly}-${search}-${counter}`} load={load}>
+        {(items, reload) =>
+          items.length === 0 ? (
+            <EmptyState icon={fileTrayStackedOutline} message={s.t('stock.empty')} />
+          ) : (
+            <VirtualList
+              items={items}
+              rowHeight={narrow ? NARROW_ROW_HEIGHT : STOCK_ROW_HEIGHT}
+              rowKey={(item, index) => `${index}-${item.id}`}
+              label={s.t('stock.title')}
+              renderRow={(item) => (
+                <StockRow
+                  item={item}
+                  currency={currency}
+                  onOpen={blocked ? undefined : () => void adjust(item, reload)}
+                />
+              )}
+            />
+          )
+        }
+      </Loader>
+    </IonPage>
+  );
+}
+
+function StockRow({
+  item,
+  currency,
+  onOpen,
+}: {
+  item: StockItem;
+  currency: string;
+  /** Absent while changes can't be saved: the card is then not a control. */
+  onOpen?: () => void;
+}) {
+  const s = useS();
+  const fmt = useFmt();
+  const sub = [
+    s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit }),
+    s.t('stock.min', { n: fmt.number(item.minimum) }),
+    item.location,
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(' · ');
+  const body = (
+    <>
+      <span className="stock-main">
+        <span className="stock-name">{item.name}</span>
+        <span className="stock-sub">{sub}</span>
+      </span>
+      <span className="stock-end">
+        <span className="stock-price">{fmt.money(item.price, currency)}</span>
+        {item.low && <StatusChip text={s.t('stock.low')} color={RED} />}
+      </span>
+    </>
+  );
+  if (!onOpen) return <div className="stock-row">{body}</div>;
+  return (
+    <button type="button" className="stock-row" onClick={onOpen}>
+      {body}
+    </button>
+  );
+}

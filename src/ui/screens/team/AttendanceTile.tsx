@@ -1,0 +1,129 @@
+import { IonCard } from '@/ui/ionic/content';
+import { IonButton, IonIcon } from '@/ui/ionic/core';
+import { location } from 'ionicons/icons';
+import { reviewAttendance, type GeoPoint, type TeamAttendance } from '@/api/attendance';
+import { useAppState, useFmt, useS } from '@/ui/AppScope';
+import { GREEN, ORANGE, RED } from '@/ui/common/colors';
+import { openUrl, useActions } from '@/ui/common/actions';
+import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusy } from '@/ui/common/useBusy';
+import { useShown } from '@/ui/common/useShown';
+import { accuracyText, mapsLink } from './place';
+
+function statusColor(status: string) {
+  if (status === 'approved') return GREEN;
+  if (status === 'rejected') return RED;
+  return ORANGE;
+}
+
+/** Where a clock-in or clock-out was recorded: a line that opens the map, or a grey note. */
+function PlaceLine({ label, place }: { label: string; place: GeoPoint | undefined }) {
+  const s = useS();
+  if (!place) {
+    return (
+      <div className="place-line place-none">{[label, s.t('att.noLocation')].join(' · ')}</div>
+    );
+  }
+  const accuracy = accuracyText(place);
+  return (
+    <button
+      type="button"
+      className="place-line place-link"
+      onClick={() => void openUrl(mapsLink(place)).catch(() => {})}
+    >
+      <IonIcon icon={location} className="place-icon" aria-hidden="true" />
+      <span>
+        {[label, s.t('att.map')].join(' · ') + (accuracy === undefined ? '' : ' ')}
+        {/* Latin and digits: kept in their own order inside an Arabic line. */}
+        {accuracy !== undefined && <bdi dir="ltr">{accuracy}</bdi>}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * One employee's entry of the day: times, hours, places and the approval; a pending entry can
+ * be approved or rejected while the garage may make changes. onReload loads the screen again.
+ */
+export function AttendanceTile({
+  row,
+  blocked,
+  onReload,
+}: {
+  row: TeamAttendance;
+  blocked: boolean;
+  onReload: () => Promise<void>;
+}) {
+  const state = useAppState();
+  const s = useS();
+  const fmt = useFmt();
+  const actions = useActions();
+  const shown = useShown();
+  const { busy, hold } = useBusy();
+  const id = row.attendance_id;
+  const recordsPlaces = state.home?.garage.attendance_location ?? false;
+
+  const review = (approve: boolean) =>
+    hold(async () => {
+      if (id === undefined) return;
+      const ok = await actions.run(
+        () => reviewAttendance(state.api, id, approve),
+        s.t('att.reviewed'),
+      );
+      if (ok && shown()) await onReload();
+    });
+
+  const times = [s.t('att.inAt', { time: fmt.time(row.check_in_time) })];
+  if (row.check_out_time !== undefined) {
+    times.push(s.t('att.outAt', { time: fmt.time(row.check_out_time) }));
+  }
+  if (row.total_hours !== undefined) {
+    times.push(s.t('att.hours', { h: fmt.number(Number(row.total_hours.toFixed(1))) }));
+  }
+  const showPlaces =
+    recordsPlaces || row.check_in_location !== undefined || row.check_out_location !== undefined;
+
+  return (
+    <IonCard className="attendance-tile">
+      <div className="attendance-tile-head">
+        <span className="attendance-name">{row.employee_name}</span>
+        {id !== undefined && row.status !== '' && (
+          <StatusChip
+            text={s.composed('att.status.', row.status)}
+            color={statusColor(row.status)}
+          />
+        )}
+      </div>
+      {id === undefined ? (
+        <div className="attendance-absent">{s.t('att.absent')}</div>
+      ) : (
+        <>
+          <div className="attendance-times">{times.join(' · ')}</div>
+          {showPlaces && <PlaceLine label={s.t('today.clockIn')} place={row.check_in_location} />}
+          {showPlaces && row.check_out_time !== undefined && (
+            <PlaceLine label={s.t('today.clockOut')} place={row.check_out_location} />
+          )}
+          {row.status === 'pending' && !blocked && (
+            <div className="attendance-review">
+              <IonButton
+                fill="clear"
+                className="button-inline attendance-reject"
+                disabled={busy}
+                onClick={() => void review(false)}
+              >
+                {s.t('att.reject')}
+              </IonButton>
+              <IonButton
+                className="button-inline"
+                disabled={busy}
+                onClick={() => void review(true)}
+              >
+                {s.t('att.approve')}
+              </IonButton>
+            </div>
+          )}
+        </>
+      )}
+    </IonCard>
+  );
+}

@@ -1,0 +1,115 @@
+import { IonCard } from '@/ui/ionic/content';
+import { IonButton, IonIcon } from '@/ui/ionic/core';
+import { ellipsisVertical, person } from 'ionicons/icons';
+import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
+import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
+import { openUrl, useActions } from '@/ui/common/actions';
+import { useBusy } from '@/ui/common/useBusy';
+import { useShown } from '@/ui/common/useShown';
+
+const menu = () => import('./popupMenu');
+
+/** Whether the member is in now: clocked in today and not yet out. */
+function isIn(member: TeamMember): boolean {
+  return member.clocked_in !== undefined && member.clocked_out === undefined;
+}
+
+/** Whether the member has a number to call: the service writes "deleted-…" for removed staff. */
+function canCall(member: TeamMember): boolean {
+  return member.phone !== '' && !member.phone.startsWith('deleted-');
+}
+
+/**
+ * One staff member with their day; while the garage may make changes, a menu to call them and
+ * to switch their account off or on. onChanged reloads the screen after a switch.
+ */
+export function MemberCard({
+  member,
+  blocked,
+  onChanged,
+}: {
+  member: TeamMember;
+  blocked: boolean;
+  onChanged: () => Promise<void>;
+}) {
+  const state = useAppStateRef();
+  const s = useS();
+  const fmt = useFmt();
+  const actions = useActions();
+  const shown = useShown();
+  const { busy, hold } = useBusy();
+
+  const parts: string[] = [];
+  if (!member.is_active) parts.push(s.t('team.inactive'));
+  if (member.is_active && member.clocked_in === undefined) parts.push(s.t('team.notIn'));
+  if (isIn(member)) parts.push(s.t('team.in', { time: fmt.time(member.clocked_in) }));
+  if (member.clocked_out !== undefined) {
+    parts.push(s.t('team.out', { time: fmt.time(member.clocked_out) }));
+  }
+  parts.push(s.t('team.activeJobs', { n: fmt.number(member.active_jobs) }));
+
+  const switchAccount = async (activate: boolean) => {
+    if (!activate) {
+      const confirmed = await actions.confirm(
+        s.t('team.deactivateConfirm', { name: member.name }),
+        { ok: s.t('team.deactivate'), destructive: true },
+      );
+      if (!confirmed || !shown()) return;
+    }
+    const send = activate ? activateEmployee : deactivateEmployee;
+    if (await actions.run(() => send(state.api, member.id), s.t('team.updated'))) {
+      if (shown()) await onChanged();
+    }
+  };
+
+  const openMenu = async (trigger: HTMLElement) => {
+    const entries: Array<{ text: string; choose: () => Promise<void> }> = [];
+    if (canCall(member)) {
+      entries.push({
+        text: s.t('team.call'),
+        choose: () => openUrl(`tel:${member.phone}`).catch(() => {}),
+      });
+    }
+    entries.push(
+      member.is_active
+        ? { text: s.t('team.deactivate'), choose: () => switchAccount(false) }
+        : { text: s.t('team.activate'), choose: () => switchAccount(true) },
+    );
+    const { presentMenu } = await menu();
+    const chosen = await presentMenu(
+      trigger,
+      entries.map((e) => e.text),
+    );
+    if (chosen === undefined || !shown()) return;
+    await entries[chosen]!.choose();
+  };
+
+  return (
+    <IonCard className="member-card">
+      <span className={isIn(member) ? 'member-avatar member-in' : 'member-avatar'}>
+        <IonIcon icon={person} aria-hidden="true" />
+      </span>
+      <div className="member-text">
+        <div className={member.is_active ? 'member-name' : 'member-name member-inactive'}>
+          {member.name}
+        </div>
+        <div className="member-day">{parts.join(' · ')}</div>
+      </div>
+      {!blocked && (
+        <IonButton
+          fill="clear"
+          className="member-menu"
+          aria-label={s.t('team.options', { name: member.name })}
+          aria-haspopup="menu"
+          disabled={busy}
+          onClick={(event) => {
+            const trigger = event.currentTarget;
+            void hold(() => openMenu(trigger));
+          }}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonCard>
+  );
+}

@@ -1,0 +1,142 @@
+import { IonButton, IonIcon } from '@/ui/ionic/core';
+import { IonCard, IonCardContent } from '@/ui/ionic/content';
+import { locationOutline, logInOutline, logOutOutline, timeOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import type { ApiClient } from '@/api/apiClient';
+import {
+  checkIn,
+  checkOut,
+  endBreak,
+  startBreak,
+  type Attendance,
+  type LocationFix,
+} from '@/api/attendance';
+import type { Home } from '@/api/session';
+import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
+import { useActions } from '@/ui/common/actions';
+import { useShown } from '@/ui/common/useShown';
+import { deviceClockLocation, type ClockLocation } from './clockLocation';
+import './today.css';
+
+/** Where the user's day stands. */
+type DayState = 'out' | 'working' | 'onBreak' | 'done';
+
+function dayState(attendance: Attendance | undefined): DayState {
+  if (!attendance?.check_in) return 'out';
+  if (attendance.check_out) return 'done';
+  if (attendance.break_start && !attendance.break_end) return 'onBreak';
+  return 'working';
+}
+
+type Step = (api: ApiClient, location?: LocationFix) => Promise<void>;
+
+/**
+ * Today's attendance with the next steps. A clock-in or clock-out carries one location fix
+ * when the garage records places; the card learns the new state only from the reloaded home.
+ */
+export function AttendanceCard({
+  home,
+  reload,
+  location,
+}: {
+  home: Home;
+  /** Loads the home data again. */
+  reload: () => Promise<void>;
+  /** Where the fix comes from; the device's location service unless given. */
+  location?: ClockLocation;
+}) {
+  const s = useS();
+  const fmt = useFmt();
+  const { api } = useAppStateRef();
+  const actions = useActions();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  // Taps that come before the disabled buttons are drawn.
+  const running = useRef(false);
+
+  const attendance = home.attendance;
+  const state = dayState(attendance);
+  const recordsPlace = home.garage.attendance_location;
+
+  async function act(step: Step, withLocation: boolean, done?: string) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    await actions.run(async () => {
+      const fix =
+        withLocation && recordsPlace
+          ? await (location ?? deviceClockLocation()).current()
+          : undefined;
+      await step(api, fix);
+      await reload();
+    }, done);
+    running.current = false;
+    if (shown()) setBusy(false);
+  }
+
+  const disabled = busy || home.blocked;
+  const line = {
+    out: () => s.t('today.notIn'),
+    working: () => s.t('today.inSince', { time: fmt.time(attendance?.check_in) }),
+    onBreak: () => s.t('today.onBreak', { time: fmt.time(attendance?.break_start) }),
+    done: () =>
+      s.t('today.dayDone', {
+        in: fmt.time(attendance?.check_in),
+        out: fmt.time(attendance?.check_out),
+      }),
+  }[state]();
+
+  let buttons: ReactNode = null;
+  if (state === 'out') {
+    buttons = (
+      <IonButton
+        disabled={disabled}
+        onClick={() => void act(checkIn, true, s.t('today.clockedIn'))}
+      >
+        <IonIcon slot="start" icon={logInOutline} flipRtl aria-hidden="true" />
+        {s.t('today.clockIn')}
+      </IonButton>
+    );
+  } else if (state !== 'done') {
+    // A day holds one break pair on the card: after it ends, "Start break" is offered again
+    // and the service decides what a second one means.
+    const onBreak = state === 'onBreak';
+    buttons = (
+      <div className="attendance-pair">
+        <IonButton
+          fill="outline"
+          disabled={disabled}
+          onClick={() => void act(onBreak ? endBreak : startBreak, false)}
+        >
+          {s.t(onBreak ? 'today.breakEnd' : 'today.breakStart')}
+        </IonButton>
+        <IonButton
+          disabled={disabled}
+          onClick={() => void act(checkOut, true, s.t('today.clockedOut'))}
+        >
+          <IonIcon slot="start" icon={logOutOutline} flipRtl aria-hidden="true" />
+          {s.t('today.clockOut')}
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <IonCard className="attendance-card">
+      <IonCardContent>
+        <div className="attendance-head">
+          <IonIcon icon={timeOutline} className="attendance-clock" aria-hidden="true" />
+          <h2>{s.t('today.attendance')}</h2>
+        </div>
+        <p className="attendance-line">{line}</p>
+        {buttons && <div className="attendance-buttons">{buttons}</div>}
+        {buttons && recordsPlace && (
+          <p className="attendance-note">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <span>{s.t('today.locationNote')}</span>
+          </p>
+        )}
+      </IonCardContent>
+    </IonCard>
+  );
+}
