@@ -64,6 +64,8 @@ export async function lighthouseMedian(
     throttlingMethod: throttling,
   };
   const results: Result[] = [];
+  // A trace Lighthouse itself failed to record is run again, once ("Please run Lighthouse again").
+  let retried = false;
   for (let i = 0; i < runs; i++) {
     const page: Page = await browser.newPage();
     try {
@@ -83,6 +85,11 @@ export async function lighthouseMedian(
       const result = await lighthouse(url, flags, undefined, page);
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const error = result.lhr.runtimeError;
+      if (error?.code === 'NO_NAVSTART' && !retried) {
+        retried = true;
+        i--;
+        continue;
+      }
       if (error) throw new Error(`Lighthouse failed on ${url}: ${error.code} ${error.message}`);
       results.push(result.lhr);
     } finally {

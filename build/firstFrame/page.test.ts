@@ -161,12 +161,21 @@ describe('the boot script', () => {
     }
   });
 
-  it('starts the app once the frame is painted, its modules fetched with it', () => {
+  const modules = [
+    { rel: 'modulepreload', crossOrigin: '', href: '/assets/chunk-2.js' },
+    { rel: 'modulepreload', crossOrigin: '', href: '/assets/index-1.js' },
+    { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
+  ];
+
+  it('with the login screen, fetches and starts the app once the frame is painted', () => {
     const { beforePaint, appended } = boot({});
     expect(beforePaint).toBe(0);
-    expect(appended).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: '/assets/chunk-2.js' },
-      { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
-    ]);
+    expect(appended).toEqual(modules);
+  });
+
+  it('with a session, fetches and starts the app at once', () => {
+    const { beforePaint, appended } = boot({ 'prefs.signed_in': '1' });
+    expect(beforePaint).toBe(3);
+    expect(appended).toEqual(modules);
   });
 });

@@ -149,8 +149,7 @@ export function appScripts(html: string): AppScripts {
 /**
  * The classic script at the head of the page. Before the first paint, the stored language
  * gives the page's language and direction, and a stored session the start-up view instead of
- * the login screen. Once the frame is on the screen it starts the app, whose script would
- * otherwise be fetched beside the frame's style sheets and its first long task hold the paint.
+ * the login screen. Then it starts the app.
  */
 export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScripts): string {
   return `(function () {
@@ -173,27 +172,43 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
     root.style.setProperty('--first-frame-' + name, name === view ? 'contents' : 'none');
   });
 
-  function start() {
-    ${JSON.stringify(app.preloads)}.forEach(function (href) {
-      var preload = document.createElement('link');
-      preload.rel = 'modulepreload';
-      preload.crossOrigin = '';
-      preload.href = href;
-      document.head.appendChild(preload);
+  function preload() {
+    ${JSON.stringify([...app.preloads, app.entry])}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
     });
+  }
+  function start() {
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = ${JSON.stringify(app.entry)};
     document.head.appendChild(script);
   }
-  function afterPaint() {
-    // A hidden page paints nothing, and would wait for no frame.
-    if (document.visibilityState === 'hidden') start();
-    else requestAnimationFrame(function () { setTimeout(start, 0); });
+  function whenParsed(then) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
+    else then();
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint);
-  else afterPaint();
+  if (signedIn) {
+    // The person waits for their own data, which only the app can fetch: it loads at once.
+    preload();
+    whenParsed(start);
+  } else {
+    // The login screen is all there is to see: the app's script comes once it is on the screen,
+    // rather than beside its style sheets, and its first long task holds no paint back.
+    whenParsed(function () {
+      var go = function () {
+        preload();
+        start();
+      };
+      // A hidden page paints nothing, and would wait for no frame.
+      if (document.visibilityState === 'hidden') go();
+      else requestAnimationFrame(function () { setTimeout(go, 0); });
+    });
+  }
 })();
 `;
 }
