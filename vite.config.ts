@@ -11,7 +11,7 @@ import { webApp } from './build/webApp.ts';
 const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
 export default defineConfig({
-  // Then the web app's own: its first frame, its manifest and service worker (not for Android).
+  // The web app's own last: its first frame, manifest and service worker (none for Android).
   plugins: [react(), cspMeta(), firstFramePlugin(), ...webApp()],
   resolve: {
     alias: {
