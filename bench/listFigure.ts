@@ -30,16 +30,18 @@ export interface ListTarget {
   url: string;
   /** The request whose answer the list draws (a part of its URL). */
   request: string;
-  /** Signs in and starts the list's load; the probe waits for the rows. */
+  /** The list element, when the page holds more than one list. */
+  list?: string;
+  /** Signs in and starts the list's load; the probe, already waiting, sees the rows come. */
   open(page: Page): Promise<void>;
 }
 
 /** Runs in the page: waits for the rows, then scrolls to the end. */
-async function probe(request: string) {
+async function probe({ request, list }: { request: string; list: string }) {
   const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
   const afterPaint = () =>
     new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()))));
-  const found = () => document.querySelector('[role="list"] [role="listitem"]');
+  const found = () => document.querySelector(`${list} [role="listitem"]`);
   const started = performance.now();
   while (!found()) {
     if (performance.now() - started > 60_000) throw new Error('no rows after a minute');
@@ -53,7 +55,7 @@ async function probe(request: string) {
   const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
   const parsed = mark('jobs-answer');
   const decoded = mark('jobs-decoded');
-  const listEl = document.querySelector<HTMLElement>('[role="list"]')!;
+  const listEl = document.querySelector<HTMLElement>(list)!;
   const rowsInDom = listEl.querySelectorAll('[role="listitem"]').length;
   const listNodes = listEl.querySelectorAll('*').length;
   const pageNodes = document.querySelectorAll('*').length;
@@ -108,8 +110,14 @@ async function once(browser: Browser, target: ListTarget, cpuSlowdown: number): 
     const cdp = await context.newCDPSession(page);
     await page.goto(target.url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Waiting before the list is asked for, so that rows drawn while open() is still busy
+    // are seen when they come.
+    const probing = page.evaluate(probe, {
+      request: target.request,
+      list: target.list ?? '[role="list"]',
+    });
     await target.open(page);
-    const run = await page.evaluate(probe, target.request);
+    const run = await probing;
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     return { ...run, heapMiB: heap.usedSize / 1024 / 1024 };

@@ -68,7 +68,8 @@ async function signInForLighthouse(page: LighthousePage, url: string) {
   await page.keyboard.type(PASSWORD, { delay: 30 });
   await new Promise((r) => setTimeout(r, 200));
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[role="tablist"]', { visible: true });
+  // The frame's tab bar, not a screen's segments.
+  await page.waitForSelector('[role="tablist"]:not(ion-segment)', { visible: true });
 }
 
 /** Components in a screen's code that the screen does not draw (a ripple counts as drawn). */
@@ -89,7 +90,6 @@ async function main() {
   const app = await buildApp();
   const baseline = await buildPage('baseline');
   const stock = await buildPageStock('baseline');
-  const listPage = await buildPage('list');
   const staticPage = buildStaticPage(app);
 
   const stops: (() => Promise<unknown>)[] = [];
@@ -112,7 +112,7 @@ async function main() {
     stops.push(front.stop);
     const listFront = await startFrontServer({
       service: listService.url,
-      pages: { list: listPage.outDir },
+      pages: {},
       compress: COMPRESS,
     });
     stops.push(listFront.stop);
@@ -132,19 +132,24 @@ async function main() {
     const repeat: RepeatVisit = await repeatVisit(browser, appUrl, loginReady);
 
     note(`the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU and ${RUNS} on this machine's`);
-    // The bench's own jobs list until the Jobs tab draws one; then this points at the app, with
-    // `open` signing in and showing that tab, and the same request and probe.
+    // The app's own Jobs tab. The frame asks for every tab's data as it appears, so the list's
+    // answer is held until the owner has signed in and shown the Jobs tab: the rows are drawn
+    // on screen, and the figure starts at that answer's end.
     const jobsList: ListTarget = {
-      url: `${listFront.url}/_bench/list/`,
+      url: `${listFront.url}/`,
       request: '/api/staff/job-cards',
-      open: (page) =>
-        page.evaluate(
-          async ([email, password]) => {
-            await window.benchList.signIn(email!, password!);
-            window.benchList.show();
-          },
-          [OWNER, PASSWORD],
-        ),
+      list: `[role="list"][aria-label="${ar['jobs.title']}"]`,
+      open: async (page) => {
+        let release!: () => void;
+        const shown = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/api/staff/job-cards?*', async (route) => {
+          await shown;
+          await route.continue();
+        });
+        await signInThroughPage(page);
+        await page.getByRole('tab', { name: ar['tab.jobs'] }).click();
+        release();
+      },
     };
     const list: ListFigure = await listFigure(browser, jobsList, {
       runs: RUNS,

@@ -160,13 +160,12 @@ for (const lang of ['ar', 'en'] as const) {
     // Tiles of the jobs and invoices lists switch tabs; "See all" too.
     const tabs = page.getByRole('tablist');
     await tiles.nth(5).click();
-    await expect(tabs.getByRole('tab', { name: t(lang, 'tab.invoices') })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await tabs.getByRole('tab', { name: t(lang, 'tab.today') }).click();
+    await expect(
+      tabs.getByRole('tab', { name: t(lang, 'tab.invoices'), exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
+    await tabs.getByRole('tab', { name: t(lang, 'tab.today'), exact: true }).click();
     await page.getByRole('button', { name: t(lang, 'today.seeAll') }).click();
-    await expect(tabs.getByRole('tab', { name: t(lang, 'tab.jobs') })).toHaveAttribute(
+    await expect(tabs.getByRole('tab', { name: t(lang, 'tab.jobs'), exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );

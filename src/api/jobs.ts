@@ -156,7 +156,77 @@ export function jobsQuery({ scope, open, search }: JobsQuery): string {
   ]);
 }
 
-export async function listJobs(api: ApiClient, query: JobsQuery): Promise<readonly JobRow[]> {
+/**
+ * The jobs list. `onAnswer` runs between the answer's arrival and its decoding, for a caller
+ * that times the two apart.
+ */
+export async function listJobs(
+  api: ApiClient,
+  query: JobsQuery,
+  onAnswer?: () => void,
+): Promise<readonly JobRow[]> {
   const answer = await api.get(`/staff/job-cards?${jobsQuery(query)}`);
+  onAnswer?.();
   return listOf(answer, 'job_cards', JobRow.fromJson);
+}
+
+/** One job card in full; an answer without a `job_card` object fails. */
+export async function getJob(api: ApiClient, id: number): Promise<JobDetail> {
+  const answer = await api.get(`/staff/job-cards/${id}`);
+  return JobDetail.fromJson(answer.job_card);
+}
+
+/** Moves the job to status, which must be one of its allowed moves. */
+export async function moveJob(api: ApiClient, id: number, status: string): Promise<void> {
+  await api.post(`/job-cards/${id}/workflow/transition`, { new_status: status });
+}
+
+export async function completeService(
+  api: ApiClient,
+  jobId: number,
+  serviceId: number,
+): Promise<void> {
+  await api.post(`/job-cards/${jobId}/services/${serviceId}/complete`, {});
+}
+
+/**
+ * Turns a finished job into an invoice; answers the new invoice's id, or undefined when the
+ * answer names none. A `data` that is no object, or an `id` that is no number, fails.
+ */
+export async function createInvoiceFromJob(
+  api: ApiClient,
+  id: number,
+): Promise<number | undefined> {
+  const answer = await api.post(`/invoices/from-job-card/${id}`, {});
+  const data = answer.data;
+  if (data == null) return undefined;
+  const invoice = object(data, 'created invoice');
+  if (invoice.id == null) return undefined;
+  if (typeof invoice.id !== 'number') throw new Error('created invoice: id is not a number');
+  return int(invoice.id);
+}
+
+/** Saves the technician's notes exactly as typed. */
+export async function saveNotes(api: ApiClient, id: number, notes: string): Promise<void> {
+  await api.put(`/staff/job-cards/${id}/notes`, { notes });
+}
+
+export interface PartUse {
+  /** The stock item's id. */
+  partId: number;
+  quantity: number;
+  chargedToCustomer: boolean;
+}
+
+/** Takes quantity of a stock item out of stock onto the job. */
+export async function addPart(
+  api: ApiClient,
+  jobId: number,
+  { partId, quantity, chargedToCustomer }: PartUse,
+): Promise<void> {
+  await api.post(`/job-cards/${jobId}/parts`, {
+    part_id: partId,
+    quantity_used: quantity,
+    is_charged_to_customer: chargedToCustomer,
+  });
 }

@@ -88,6 +88,7 @@ export const ar: Record<keyof typeof en, string> = {
   // Car check-in
   'checkin.title': 'استلام سيارة',
   'checkin.button': 'استلام سيارة',
+  'checkin.dialCode': 'رمز الدولة',
   'checkin.phone': 'هاتف العميل',
   'checkin.find': 'بحث',
   'checkin.newCustomer': 'عميل جديد. أدخل اسمه وبيانات سيارته.',
@@ -152,6 +153,9 @@ export const ar: Record<keyof typeof en, string> = {
   'job.partAdded': 'تمت إضافة القطعة وخصمها من المخزون',
   'job.noParts': 'لم تُستخدم أي قطع بعد.',
   'job.quantity': 'الكمية',
+  'job.quantityLess': 'إنقاص الكمية',
+  'job.quantityMore': 'زيادة الكمية',
+  'job.chargeCustomer': 'على حساب العميل',
   'job.move.in_progress': 'بدء العمل',
   'job.move.on_hold': 'إيقاف مؤقت',
   'job.move.completed': 'السيارة جاهزة',

@@ -86,6 +86,7 @@ export const en = {
   // Car check-in
   'checkin.title': 'Check in a car',
   'checkin.button': 'Check in a car',
+  'checkin.dialCode': 'Dial code',
   'checkin.phone': "Customer's phone",
   'checkin.find': 'Find',
   'checkin.newCustomer': "New customer. Enter their name and car's details.",
@@ -150,6 +151,9 @@ export const en = {
   'job.partAdded': 'Part added and taken out of stock',
   'job.noParts': 'No parts used yet.',
   'job.quantity': 'Quantity',
+  'job.quantityLess': 'One less',
+  'job.quantityMore': 'One more',
+  'job.chargeCustomer': 'Charge to the customer',
   'job.move.in_progress': 'Start work',
   'job.move.on_hold': 'Put on hold',
   'job.move.completed': 'Car is ready',

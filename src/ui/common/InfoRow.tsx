@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import './common.css';
 
 /** A label and its value side by side; bold for totals. */
@@ -8,7 +9,8 @@ export function InfoRow({
   ltr = false,
 }: {
   label: string;
-  value: string;
+  /** A text, or texts isolated in <bdi> where data of either direction meet. */
+  value: ReactNode;
   bold?: boolean;
   /** For Latin or numeric data that reads left to right in both languages. */
   ltr?: boolean;

@@ -8,6 +8,11 @@ function spinner() {
   return document.querySelector('.loader-center ion-spinner');
 }
 
+/** Pull-to-refresh comes once the content has been drawn. */
+async function pullReady(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
+}
+
 /** Pulls to refresh as the refresher reports it; resolves when the indicator is told to end. */
 function pull(): Promise<void> {
   const refresher = document.querySelector('ion-refresher')!;
@@ -63,6 +68,7 @@ describe('Loader', () => {
       .mockRejectedValueOnce(new ApiException(500, 'boom'));
     renderInApp(<Loader load={load}>{(items) => <List items={items} />}</Loader>);
     await screen.findByText('old');
+    await pullReady();
 
     await act(() => pull());
     expect(screen.getByText('old')).toBeTruthy();
@@ -78,6 +84,7 @@ describe('Loader', () => {
       .mockImplementationOnce(() => next.promise);
     renderInApp(<Loader load={load}>{(items) => <List items={items} />}</Loader>);
     await screen.findByText('old');
+    await pullReady();
 
     let pulled!: Promise<void>;
     act(() => {

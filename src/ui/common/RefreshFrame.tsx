@@ -1,7 +1,8 @@
 import type { RefresherEventDetail } from '@ionic/core';
 import { IonContent } from '@/ui/ionic/core';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from './idle';
 import { SCROLL_HOST_ATTR, ScrollHostContext } from './scrollHost';
 import './common.css';
 
@@ -19,6 +20,11 @@ export interface RefreshFrameProps {
  * the element the refresher watches, so a virtual list inside it works with the pull too.
  */
 export function RefreshFrame({ onRefresh, children, fixed }: RefreshFrameProps) {
+  // The refresher is set up when the page is next idle, once the content is on screen: Ionic
+  // takes a phone a good part of a frame to make it, and nobody pulls before there is content.
+  const [pullReady, setPullReady] = useState(false);
+  useEffect(() => whenIdle(() => setPullReady(true)), []);
+
   const refresh = useCallback(
     (event: CustomEvent<RefresherEventDetail>) => {
       const complete = () => event.detail.complete();
@@ -28,9 +34,11 @@ export function RefreshFrame({ onRefresh, children, fixed }: RefreshFrameProps) 
   );
   return (
     <IonContent scrollY={false}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullReady && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="ion-content-scroll-host refresh-scroll" {...{ [SCROLL_HOST_ATTR]: '' }}>
         <ScrollHostContext.Provider value={true}>{children}</ScrollHostContext.Provider>
       </div>

@@ -1,12 +1,14 @@
 import {
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type Key,
   type ReactNode,
 } from 'react';
+import { whenIdle } from './idle';
 import { ScrollHostContext, closestScrollHost } from './scrollHost';
 import './common.css';
 
@@ -67,6 +69,9 @@ export function VirtualList<T>({
   const list = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>({ first: 0, end: 0 });
+  // The first frame draws only the rows in view; the rows beyond its edges follow when idle.
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => whenIdle(() => setAhead(overscan)), [overscan]);
   const count = items.length;
 
   const scroller = useCallback(
@@ -93,10 +98,10 @@ export function VirtualList<T>({
       el.scrollTop,
       el.clientHeight,
       listTop.current,
-      overscan,
+      ahead,
     );
     setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
-  }, [count, overscan, rowHeight, scroller]);
+  }, [ahead, count, rowHeight, scroller]);
 
   useLayoutEffect(() => {
     measure();

@@ -1,4 +1,5 @@
 import type { Lang, S } from '@/l10n/strings';
+import { whenIdle } from './idle';
 
 /** What a date or time shows when there is none. */
 export const NO_VALUE = '\u2014';
@@ -80,6 +81,21 @@ function dateFormat(l: Lang): Intl.DateTimeFormat {
     dateFormats.set(l, format);
   }
   return format;
+}
+
+/**
+ * Builds the formatters of a language when the page is next idle, ahead of their first use: the
+ * first one the page makes wakes up the platform's locale data, which takes a phone a good
+ * part of a frame. A screen about to draw many values (a list on its way) asks for it.
+ */
+export function prepareFormats(l: Lang): void {
+  if (dateFormats.has(l)) return;
+  const build = () => {
+    dateFormat(l);
+    numberFormat(l, 0);
+    numberFormat(l, 3);
+  };
+  whenIdle(build, 500);
 }
 
 // Names come from the locale data; the patterns are assembled here, so that the texts don't

@@ -111,13 +111,16 @@ export async function presentSheetOverlay(
 ): Promise<SheetOverlay> {
   defineModal();
   const height = options.height;
+  // The sheet itself is that tall and fully open: a sheet opened part way would leave the
+  // bottom of its content (its action bar) below the screen.
   const modal = await modalController.create({
     component: host,
-    breakpoints: [0, height ?? 1],
-    initialBreakpoint: height ?? 1,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
     handle: true,
     cssClass: height === undefined ? ['nav-sheet', 'nav-sheet-auto'] : ['nav-sheet'],
   });
+  if (height !== undefined) modal.style.setProperty('--height', `${height * 100}%`);
   void modal.onDidDismiss().then(onDismissed);
   await modal.present();
   return modal;

@@ -25,8 +25,10 @@ describe('JobTile', () => {
     ['with no technician assigned', {}, true, '12345 · Ali · Not assigned'],
     ['with its technician', { assigned_name: 'Omar', plate: '' }, true, 'Ali · Omar'],
   ])('names the grey line %s', (_, fields, withTechnician, grey) => {
-    renderInApp(<JobTile job={row(fields)} onOpen={() => {}} withTechnician={withTechnician} />);
-    expect(screen.getByText(grey)).toBeVisible();
+    const { container } = renderInApp(
+      <JobTile job={row(fields)} onOpen={() => {}} withTechnician={withTechnician} />,
+    );
+    expect(container.querySelector('.job-tile-grey')?.textContent).toBe(grey);
   });
 
   it('leaves out an empty grey line and shows "—" without a date', () => {

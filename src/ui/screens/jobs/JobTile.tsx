@@ -3,8 +3,11 @@ import { alertCircle } from 'ionicons/icons';
 import type { JobRow } from '@/api/jobs';
 import { useFmt, useS } from '@/ui/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
-import { cssColor, jobColor, priorityColor } from '@/ui/common/colors';
+import { jobColor, priorityColor, textColor } from '@/ui/common/colors';
+import type { ReactNode } from 'react';
 import './jobs.css';
+
+const SEPARATOR = ' · ';
 
 /** Height of one tile with its gap, for the virtual list, whose rows never change height. */
 export const JOB_TILE_HEIGHT = 116;
@@ -22,8 +25,20 @@ export function JobTile({
   const s = useS();
   const fmt = useFmt();
   const marked = job.priority === 'high' || job.priority === 'urgent';
-  const technician = withTechnician ? [job.assigned_name || s.t('job.unassigned')] : [];
-  const grey = [job.plate, job.customer_name, ...technician].filter((v) => v !== '').join(' · ');
+  // Each piece isolated, so that a Latin plate and an Arabic name keep their order.
+  const grey: ReactNode[] = [];
+  const add = (text: string, key: string, ltr = false) => {
+    if (text === '') return;
+    if (grey.length > 0) grey.push(SEPARATOR);
+    grey.push(
+      <bdi key={key} dir={ltr ? 'ltr' : undefined}>
+        {text}
+      </bdi>,
+    );
+  };
+  add(job.plate, 'plate', true);
+  add(job.customer_name, 'customer');
+  if (withTechnician) add(job.assigned_name || s.t('job.unassigned'), 'technician');
   return (
     <button type="button" className="job-tile" onClick={onOpen}>
       <span className="job-tile-line">
@@ -31,13 +46,15 @@ export function JobTile({
         <StatusChip text={s.composed('status.', job.status)} color={jobColor(job.status)} />
       </span>
       <span className="job-tile-vehicle">{job.vehicle}</span>
-      {grey !== '' && <span className="job-tile-grey">{grey}</span>}
+      {grey.length > 0 && <span className="job-tile-grey">{grey}</span>}
       <span className="job-tile-bottom">
-        <span className="job-tile-number">{job.job_number}</span>
+        <span className="job-tile-number" data-one-line>
+          {job.job_number}
+        </span>
         {marked && (
           <span
             className="job-tile-priority"
-            style={{ color: cssColor(priorityColor(job.priority)) }}
+            style={{ color: textColor(priorityColor(job.priority)) }}
           >
             <IonIcon icon={alertCircle} aria-hidden="true" />
             {s.composed('priority.', job.priority)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Home } from '@/api/session';
 import { scriptedApi } from '@/platform/fakes';
@@ -93,14 +93,20 @@ describe('Shell', () => {
   );
 
   it.each([
-    [{ type: 'job', id: '17' }, 'Jobs #17'],
+    // The job's detail, titled as the Jobs tab.
+    [{ type: 'job', id: '17' }, 'Jobs'],
     [{ type: 'invoice', id: 5 }, 'Invoice'],
     [{ type: 'appointment' }, 'Booking requests'],
   ])('opens %j on top of the frame without changing the tab', async (data, title) => {
     const { push } = renderShell();
     fireEvent.click(tab('More'));
     act(() => push.tap(data));
-    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    const page = await waitFor(() => {
+      const opened = document.querySelector<HTMLElement>('[data-nav-page]');
+      expect(opened).not.toBeNull();
+      return opened!;
+    });
+    expect(await within(page).findByRole('heading', { name: title })).toBeVisible();
     expect(tab('More')).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -73,6 +73,11 @@ const tile = (label: string) => screen.getByText(label).closest<HTMLElement>('.s
 
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => String(t.message));
 
+/** The refresher is set up once the screen has been drawn. */
+async function pullReady(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
+}
+
 function pull(): Promise<void> {
   const refresher = document.querySelector('ion-refresher')!;
   return new Promise((complete) => {
@@ -188,6 +193,7 @@ describe('TodayScreen', () => {
   it('reports a failed pull and keeps what it shows', async () => {
     const { refreshHome } = renderToday(home({ myJobs: [job(1)] }));
     refreshHome.mockRejectedValueOnce(new ApiException(0));
+    await pullReady();
     await act(() => pull());
     expect(refreshHome).toHaveBeenCalledOnce();
     await waitFor(() =>

@@ -1,0 +1,12 @@
+/**
+ * Runs work once the page is next idle (after a short wait where the platform can't tell), for
+ * what can follow the first frame of a screen; answers a cancel.
+ */
+export function whenIdle(work: () => void, timeoutMs = 300): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,139 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '@/platform/fakes';
+import { renderInApp } from '@/test/render';
+import { useNav } from '@/ui/navigation';
+import { AddPartSheet } from './AddPartSheet';
+import { signedIn, toastText } from './testing';
+
+const items = [
+  { id: 1, name: 'Brake disc', unit: 'pcs', quantity: 0, low: true },
+  { id: 2, name: 'Wiper', unit: 'pcs', quantity: 1 },
+  { id: 3, name: 'Brake pads', unit: 'set', quantity: 3, low: 1 },
+];
+const ADD = 'POST /job-cards/5/parts';
+
+function openSheet(add: Reply = { status: 201, body: {} }) {
+  const { state, http } = signedIn('employee');
+  http.on('GET /staff/inventory?limit=50', { body: { items } });
+  http.on('GET /staff/inventory?q=zzz&limit=50', { body: { items: [] } });
+  http.on(ADD, add);
+  let result: Promise<boolean | undefined> | undefined;
+  function Opener() {
+    const nav = useNav();
+    return (
+      <button onClick={() => (result = nav.sheet(<AddPartSheet jobId={5} />, { height: 0.75 }))}>
+        open
+      </button>
+    );
+  }
+  renderInApp(<Opener />, { state });
+  fireEvent.click(screen.getByText('open'));
+  return { http, result: () => result! };
+}
+
+const line = (name: string) => screen.getByText(name).closest('button')!;
+// Ionic hands an icon button's name to its native button, inside its shadow, once drawn.
+const control = (label: string) =>
+  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ??
+  [...document.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(
+    (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+  )!;
+const minus = () => control('One less');
+const plus = () => control('One more');
+const quantity = () => screen.getByLabelText('Quantity').textContent;
+const addButton = () => screen.getByText('Add a part from stock').closest('ion-button')!;
+
+/** Types text into the search field and submits it (the keyboard's search action). */
+function search(text: string) {
+  const field = screen.getByPlaceholderText<HTMLInputElement>('Item name or code');
+  fireEvent.input(field, { target: { value: text } });
+  fireEvent.submit(field.closest('form')!);
+}
+
+describe('AddPartSheet', () => {
+  it('lists the stock, and searches once for each new submitted text', async () => {
+    const { http } = openSheet();
+    expect(await screen.findByText('In stock: 3 set')).toBeInTheDocument();
+    search('zzz');
+    expect(await screen.findByText('No items.')).toBeInTheDocument();
+    search('zzz');
+    expect(http.sent).toEqual([
+      'GET /staff/inventory?limit=50',
+      'GET /staff/inventory?q=zzz&limit=50',
+    ]);
+  });
+
+  it('holds the quantity between 1 and the stock of the picked item', async () => {
+    openSheet();
+    await screen.findByText('Brake pads');
+    // Nothing in stock: it can't be picked.
+    expect(line('Brake disc')).toBeDisabled();
+
+    fireEvent.click(line('Wiper'));
+    await waitFor(() => expect(quantity()).toBe('1'));
+    expect([minus().disabled, plus().disabled]).toEqual([true, true]);
+
+    fireEvent.click(line('Brake pads'));
+    const steps: [string, boolean, boolean][] = [];
+    for (let i = 0; i < 3; i++) {
+      await waitFor(() => expect(quantity()).toBe(String(i + 1)));
+      steps.push([quantity()!, minus().disabled, plus().disabled]);
+      if (i < 2) fireEvent.click(plus());
+    }
+    expect(steps).toEqual([
+      ['1', true, false],
+      ['2', false, false],
+      ['3', false, true],
+    ]);
+
+    // Picking again starts over at 1; a search keeps the pick even when it lists nothing.
+    fireEvent.click(line('Brake pads'));
+    await waitFor(() => expect(quantity()).toBe('1'));
+    fireEvent.click(plus());
+    search('zzz');
+    expect(await screen.findByText('No items.')).toBeInTheDocument();
+    expect(quantity()).toBe('2');
+  });
+
+  it.each([
+    ['charged to the customer', false, true],
+    ['not charged, once switched off', true, false],
+  ])('adds the part %s and closes with true', async (_, switchOff, charged) => {
+    const { http, result } = openSheet();
+    fireEvent.click(await screen.findByText('Brake pads'));
+    fireEvent.click(plus());
+    if (switchOff) {
+      const toggle = document.querySelector('ion-toggle')!;
+      // Drawn, and so listening.
+      await waitFor(() => expect(toggle.shadowRoot?.childElementCount).toBeGreaterThan(0));
+      fireEvent.click(toggle);
+      await waitFor(() => expect(toggle).toHaveProperty('checked', false));
+    }
+    fireEvent.click(addButton());
+    expect(await result()).toBe(true);
+    expect(await toastText()).toBe('Part added and taken out of stock');
+    expect(http.requests.find((r) => r.method === 'POST')?.body).toEqual({
+      part_id: 3,
+      quantity_used: 2,
+      is_charged_to_customer: charged,
+    });
+  });
+
+  it('stays open with the pick and the quantity when the service refuses', async () => {
+    const { result } = openSheet({
+      status: 422,
+      body: { message: 'Only 1 unit of Brake pads in stock.' },
+    });
+    let closed = false;
+    fireEvent.click(await screen.findByText('Brake pads'));
+    fireEvent.click(plus());
+    void result().then(() => (closed = true));
+    fireEvent.click(addButton());
+    expect(await toastText()).toBe('Only 1 unit of Brake pads in stock.');
+    await waitFor(() => expect(addButton()).toHaveProperty('disabled', false));
+    expect(quantity()).toBe('2');
+    expect(line('Brake pads')).toHaveAttribute('aria-pressed', 'true');
+    expect(closed).toBe(false);
+  });
+});

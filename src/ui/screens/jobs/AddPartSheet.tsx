@@ -1,0 +1,133 @@
+import { IonButton, IonIcon } from '@/ui/ionic/core';
+import { IonToggle } from '@/ui/ionic/controls';
+import { add, cubeOutline, remove } from 'ionicons/icons';
+import { useState } from 'react';
+import { addPart } from '@/api/jobs';
+import { listStock, type StockItem } from '@/api/stock';
+import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
+import { useActions } from '@/ui/common/actions';
+import { RED } from '@/ui/common/colors';
+import { EmptyState } from '@/ui/common/EmptyState';
+import { Loader } from '@/ui/common/Loader';
+import { StatusChip } from '@/ui/common/StatusChip';
+import { useShown } from '@/ui/common/useShown';
+import { usePage } from '@/ui/navigation';
+import { SearchField } from './SearchField';
+import './jobs.css';
+
+/** How many stock items the sheet lists at a time. */
+const STOCK_LIMIT = 50;
+
+/**
+ * Picks a stock item and how many were used, and adds them to the job; the service takes them
+ * out of stock. Closes with true once a part was added; on a failure it stays as it was.
+ */
+export function AddPartSheet({ jobId }: { jobId: number }) {
+  const state = useAppStateRef();
+  const s = useS();
+  const fmt = useFmt();
+  const page = usePage();
+  const actions = useActions();
+  const shown = useShown();
+  const [search, setSearch] = useState('');
+  const [picked, setPicked] = useState<StockItem | undefined>();
+  const [quantity, setQuantity] = useState(1);
+  const [charged, setCharged] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  const pick = (item: StockItem) => {
+    setPicked(item);
+    setQuantity(1);
+  };
+
+  const submit = async (item: StockItem) => {
+    setBusy(true);
+    const ok = await actions.run(
+      () => addPart(state.api, jobId, { partId: item.id, quantity, chargedToCustomer: charged }),
+      s.t('job.partAdded'),
+    );
+    if (!shown()) return;
+    setBusy(false);
+    if (ok) page?.pop(true);
+  };
+
+  return (
+    <>
+      <div className="add-part-search">
+        <SearchField hint={s.t('stock.search')} onSubmit={(text) => setSearch(text.trim())} />
+      </div>
+      <Loader key={search} load={() => listStock(state.api, { search, limit: STOCK_LIMIT })}>
+        {(items) =>
+          items.length === 0 ? (
+            <EmptyState icon={cubeOutline} message={s.t('stock.empty')} />
+          ) : (
+            <ul className="add-part-items">
+              {items.map((item) => (
+                <li key={item.id}>
+                  <button
+                    type="button"
+                    className="add-part-item"
+                    aria-pressed={picked?.id === item.id}
+                    disabled={item.quantity < 1}
+                    onClick={() => pick(item)}
+                  >
+                    <span className="job-line-text">
+                      <span className="job-part-name">
+                        <bdi>{item.name}</bdi>
+                      </span>
+                      <span className="job-grey">
+                        {s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit })}
+                      </span>
+                    </span>
+                    {item.low && <StatusChip text={s.t('stock.low')} color={RED} />}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )
+        }
+      </Loader>
+      {picked && (
+        <div className="add-part-bar">
+          <IonToggle
+            className="add-part-charged"
+            checked={charged}
+            onIonChange={(e) => setCharged(e.detail.checked)}
+          >
+            {s.t('job.chargeCustomer')}
+          </IonToggle>
+          <div className="add-part-row">
+            <IonButton
+              fill="outline"
+              className="button-inline add-part-step"
+              aria-label={s.t('job.quantityLess')}
+              disabled={quantity < 2}
+              onClick={() => setQuantity((q) => Math.max(1, q - 1))}
+            >
+              <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+            </IonButton>
+            <output className="add-part-quantity" aria-label={s.t('job.quantity')}>
+              {fmt.number(quantity)}
+            </output>
+            <IonButton
+              fill="outline"
+              className="button-inline add-part-step"
+              aria-label={s.t('job.quantityMore')}
+              disabled={quantity >= picked.quantity}
+              onClick={() => setQuantity((q) => Math.min(picked.quantity, q + 1))}
+            >
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+            <IonButton
+              className="button-inline add-part-submit"
+              disabled={busy}
+              onClick={() => void submit(picked)}
+            >
+              {s.t('job.addPart')}
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { pressBack, renderInApp } from '@/test/render';
+import { JobsScreen } from './JobsScreen';
+import { signedIn, type Who } from './testing';
+
+const rows = [
+  { id: 1, job_number: 'JC-1', status: 'pending', service_type: 'Brakes', assigned_name: 'Omar' },
+  { id: 2, job_number: 'JC-2', status: 'in_progress', service_type: 'Tyres', assigned_name: '' },
+];
+
+function renderJobs(who: Who) {
+  const { state, http } = signedIn(who);
+  // Every list query answers the same rows.
+  const list = () => ({ body: { job_cards: rows } });
+  for (const q of [
+    'scope=all&open=1',
+    'scope=mine&open=1',
+    'scope=mine&status=completed',
+    'scope=mine&open=1&q=4512',
+    'scope=mine&status=completed&q=4512',
+  ]) {
+    http.on(`GET /staff/job-cards?${q}`, list);
+  }
+  renderInApp(<JobsScreen />, { state });
+  const lists = () => http.sent.filter((r) => r.startsWith('GET /staff/job-cards?'));
+  return { http, lists };
+}
+
+const search = () => screen.getByPlaceholderText('Job number, plate or customer');
+
+describe('JobsScreen', () => {
+  it.each<[Who, string, string[]]>([
+    ['owner', 'All jobs', ['Brakes', 'Omar', 'Not assigned']],
+    ['employee', 'My jobs', ['Brakes']],
+  ])('opens for an %s on %s', async (who, selected, shown) => {
+    const { lists } = renderJobs(who);
+    for (const text of shown) expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByText(selected).closest('ion-segment-button')).toHaveClass(
+      'segment-button-checked',
+    );
+    if (who === 'employee') expect(screen.queryByText('Omar')).toBeNull();
+    expect(lists()).toEqual([
+      `GET /staff/job-cards?scope=${who === 'owner' ? 'all' : 'mine'}&open=1`,
+    ]);
+  });
+
+  it('asks again with every change of filter, and only on a submitted search', async () => {
+    const { lists } = renderJobs('employee');
+    await screen.findByText('Brakes');
+    const user = userEvent.setup();
+
+    fireEvent.click(screen.getByText('All jobs'));
+    // The technician joins the tiles with the wider scope.
+    expect(await screen.findByText('Omar')).toBeVisible();
+    fireEvent.click(screen.getByText('My jobs'));
+    await waitFor(() => expect(lists()).toHaveLength(3));
+
+    await user.type(search(), ' 4512 ');
+    expect(lists()).toHaveLength(3);
+    await user.keyboard('{Enter}');
+    fireEvent.click(screen.getByText('Done'));
+    // The already selected chip loads again.
+    fireEvent.click(screen.getByText('Done'));
+    await user.clear(search());
+    await user.type(search(), '   {Enter}');
+
+    await waitFor(() => expect(lists()).toHaveLength(7));
+    expect(lists().map((r) => r.slice('GET /staff/job-cards?'.length))).toEqual([
+      'scope=mine&open=1',
+      'scope=all&open=1',
+      'scope=mine&open=1',
+      'scope=mine&open=1&q=4512',
+      'scope=mine&status=completed&q=4512',
+      'scope=mine&status=completed&q=4512',
+      'scope=mine&status=completed',
+    ]);
+    // What was typed stays in the field.
+    expect(search()).toHaveValue('   ');
+  });
+
+  it('loads the list again when the job opened from it is closed', async () => {
+    const { http, lists } = renderJobs('owner');
+    http.on('GET /staff/job-cards/2', { body: { job_card: { id: 2, service_type: 'Tyres' } } });
+    fireEvent.click(await screen.findByText('Tyres'));
+    await waitFor(() => expect(document.querySelector('[data-nav-page]')).not.toBeNull());
+    pressBack();
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    expect(http.sent).toContain('GET /staff/job-cards/2');
+  });
+
+  it('shows the empty state under the banner while the subscription is blocked', async () => {
+    const { state, http } = signedIn('owner', { blocked: true });
+    http.on('GET /staff/job-cards?scope=all&open=1', { body: { job_cards: [] } });
+    renderInApp(<JobsScreen />, { state });
+    expect(await screen.findByText('No jobs here.')).toBeVisible();
+    expect(screen.getByRole('status')).toHaveTextContent("The garage's subscription has ended");
+  });
+});

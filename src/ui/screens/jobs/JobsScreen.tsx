@@ -1,0 +1,138 @@
+import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
+import { IonSegment, IonSegmentButton } from '@/ui/ionic/controls';
+import { buildOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { listJobs, type JobRow, type JobsQuery } from '@/api/jobs';
+import { useAppState, useS } from '@/ui/AppScope';
+import { EmptyState } from '@/ui/common/EmptyState';
+import { prepareFormats } from '@/ui/common/format';
+import { Loader } from '@/ui/common/Loader';
+import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { VirtualList } from '@/ui/common/VirtualList';
+import { useNav } from '@/ui/navigation';
+import { openJob } from '@/ui/screens/pages';
+import { ChoiceChip } from './ChoiceChip';
+import { JOB_TILE_HEIGHT, JobTile } from './JobTile';
+import { SearchField } from './SearchField';
+import './jobs.css';
+
+type Scope = JobsQuery['scope'];
+
+/**
+ * A mark on the page's timeline, replacing the previous one of that name so that they never
+ * pile up; whoever times the list (the bench) reads them.
+ */
+function mark(name: string): void {
+  performance.clearMarks(name);
+  performance.mark(name);
+}
+
+/** The Jobs tab: the garage's job cards, mine or all, open or done, searched on submit. */
+export function JobsScreen() {
+  const state = useAppState();
+  const s = useS();
+  const nav = useNav();
+  const [scope, setScope] = useState<Scope | undefined>();
+  const [open, setOpen] = useState(true);
+  const [search, setSearch] = useState('');
+  const [counter, setCounter] = useState(0);
+  const effective: Scope = scope ?? (state.isOwner ? 'all' : 'mine');
+
+  const query: JobsQuery = { scope: effective, open, search };
+  const load = async () => {
+    // The tiles format dates: the formatters are built while the answer is on its way.
+    prepareFormats(s.code);
+    const rows = await listJobs(state.api, query, () => mark('jobs-answer'));
+    mark('jobs-decoded');
+    return rows;
+  };
+
+  const change = (apply: () => void) => {
+    apply();
+    setCounter((c) => c + 1);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle role="heading" aria-level={1}>
+            {s.t('jobs.title')}
+          </IonTitle>
+        </IonToolbar>
+        <div className="jobs-filters">
+          <IonSegment
+            value={effective}
+            onIonChange={(e) => {
+              const value = e.detail.value;
+              if (value === 'mine' || value === 'all') change(() => setScope(value));
+            }}
+          >
+            <IonSegmentButton value="mine">{s.t('jobs.mine')}</IonSegmentButton>
+            <IonSegmentButton value="all">{s.t('jobs.all')}</IonSegmentButton>
+          </IonSegment>
+          <div className="jobs-filter-row">
+            <ChoiceChip
+              text={s.t('jobs.open')}
+              selected={open}
+              onClick={() => change(() => setOpen(true))}
+            />
+            <ChoiceChip
+              text={s.t('jobs.done')}
+              selected={!open}
+              onClick={() => change(() => setOpen(false))}
+            />
+            <SearchField
+              className="jobs-search"
+              hint={s.t('jobs.search')}
+              onSubmit={(text) => change(() => setSearch(text.trim()))}
+            />
+          </div>
+        </div>
+      </IonHeader>
+      <Loader key={[effective, open ? 1 : 0, search, counter].join('-')} load={load}>
+        {(rows, reload) => (
+          <JobList
+            rows={rows}
+            withTechnician={effective === 'all'}
+            onOpen={async (job) => {
+              await openJob(nav, job.id);
+              await reload();
+            }}
+          />
+        )}
+      </Loader>
+    </>
+  );
+}
+
+function JobList({
+  rows,
+  withTechnician,
+  onOpen,
+}: {
+  rows: readonly JobRow[];
+  withTechnician: boolean;
+  onOpen: (job: JobRow) => void;
+}) {
+  const s = useS();
+  return (
+    <VirtualList
+      items={rows}
+      rowHeight={JOB_TILE_HEIGHT}
+      rowKey={(job) => job.id}
+      renderRow={(job) => (
+        <JobTile job={job} onOpen={() => onOpen(job)} withTechnician={withTechnician} />
+      )}
+      header={
+        <div className="jobs-list-top">
+          <SubscriptionBanner />
+        </div>
+      }
+      footer={
+        rows.length === 0 ? <EmptyState icon={buildOutline} message={s.t('jobs.empty')} /> : null
+      }
+      label={s.t('jobs.title')}
+    />
+  );
+}
