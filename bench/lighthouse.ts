@@ -47,6 +47,9 @@ export async function lighthouseMedian(
     disableStorageReset: keepStorage,
   };
   const results: Result[] = [];
+  // A run whose trace Chromium failed to record (NO_NAVSTART on a busy machine) is run again,
+  // a few times at most.
+  let retries = 3;
   for (let i = 0; i < runs; i++) {
     const page: Page = await browser.newPage();
     try {
@@ -59,6 +62,10 @@ export async function lighthouseMedian(
       const result = await lighthouse(url, flags, undefined, page);
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const error = result.lhr.runtimeError;
+      if (error?.code === 'NO_NAVSTART' && retries-- > 0) {
+        i--;
+        continue;
+      }
       if (error) throw new Error(`Lighthouse failed on ${url}: ${error.code} ${error.message}`);
       results.push(result.lhr);
     } finally {
