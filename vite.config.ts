@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspMeta } from './build/csp.ts';
+import { firstFramePlugin } from './build/firstFrame/plugin.ts';
+import { webApp } from './build/webApp.ts';
 
 // Ionic's React entry imports every component, and its packages do not declare themselves free
 // of side effects; each component registers itself when a wrapper first renders it, so nothing
@@ -9,7 +11,8 @@ import { cspMeta } from './build/csp.ts';
 const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
 export default defineConfig({
-  plugins: [react(), cspMeta()],
+  // The web app's own last: its first frame, manifest and service worker (none for Android).
+  plugins: [react(), cspMeta(), firstFramePlugin(), ...webApp()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

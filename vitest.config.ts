@@ -16,7 +16,12 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'server/**/*.test.ts',
+              'bench/**/*.test.ts',
+              'build/**/*.test.ts',
+            ],
             exclude: ['src/**/*.browser.test.ts'],
             // Its ESM imports carry no file extensions, which Node alone cannot resolve.
             server: { deps: { inline: ['@material/material-color-utilities'] } },

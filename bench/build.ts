@@ -1,3 +1,4 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type InlineConfig, type Rolldown } from 'vite';
@@ -89,4 +90,19 @@ export function staticChunks(result: BuildResult): ChunkInfo[] {
     }
   }
   return [...seen.values()];
+}
+
+/**
+ * The app's built index.html without its scripts, the service worker's and the manifest's
+ * links: its first frame alone, a page of the same content that runs no JavaScript. Its files
+ * stay the app's, at the same addresses. Written to results/static/; served at /_bench/static/.
+ */
+export function buildStaticPage(app: BuildResult): string {
+  const html = readFileSync(`${app.outDir}/index.html`, 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link rel="(modulepreload|manifest)"[^>]*>\s*/g, '');
+  const dir = `${resultsDir}static`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/index.html`, html);
+  return dir;
 }

@@ -27,8 +27,19 @@ function lcpElement(lhr: Result): string | undefined {
 
 export interface LighthouseOptions {
   runs: number;
-  /** Keep the origin's storage (a signed-in session) between runs; the HTTP cache is still emptied. */
+  /**
+   * Keep the origin's storage (a signed-in session) between runs; the HTTP cache is still
+   * emptied, and so are the service worker and its caches unless `keepServiceWorker`.
+   */
   keepStorage?: boolean;
+  /** With `keepStorage`: a repeat visit, answered by the service worker the last visit left. */
+  keepServiceWorker?: boolean;
+  /**
+   * `simulate` (Lighthouse's default) computes the timings from an unthrottled load; it takes
+   * every answer for a network request, also one the service worker gave. `devtools` throttles
+   * the real load, and so shows what a service worker saves.
+   */
+  throttling?: 'simulate' | 'devtools';
 }
 
 /**
@@ -38,31 +49,44 @@ export interface LighthouseOptions {
 export async function lighthouseMedian(
   browser: Browser,
   url: string,
-  { runs, keepStorage = false }: LighthouseOptions,
+  {
+    runs,
+    keepStorage = false,
+    keepServiceWorker = false,
+    throttling = 'simulate',
+  }: LighthouseOptions,
 ): Promise<LighthouseFigure> {
   const flags: Flags = {
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
+    throttlingMethod: throttling,
   };
   const results: Result[] = [];
-  // A run whose trace Chromium failed to record (NO_NAVSTART on a busy machine) is run again,
-  // a few times at most.
-  let retries = 3;
+  // A trace Lighthouse itself failed to record is run again, once ("Please run Lighthouse again").
+  let retried = false;
   for (let i = 0; i < runs; i++) {
     const page: Page = await browser.newPage();
     try {
       if (keepStorage) {
-        // Every run starts from the network, as the first run of a day would.
+        // Every run starts from the network, as the first run of a day would, unless it is
+        // the service worker's to answer.
         const cdp = await page.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
+        if (!keepServiceWorker) {
+          await cdp.send('Storage.clearDataForOrigin', {
+            origin: new URL(url).origin,
+            storageTypes: 'service_workers,cache_storage',
+          });
+        }
         await cdp.detach();
       }
       const result = await lighthouse(url, flags, undefined, page);
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const error = result.lhr.runtimeError;
-      if (error?.code === 'NO_NAVSTART' && retries-- > 0) {
+      if (error?.code === 'NO_NAVSTART' && !retried) {
+        retried = true;
         i--;
         continue;
       }

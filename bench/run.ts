@@ -12,6 +12,7 @@ import {
   buildApp,
   buildPage,
   buildPageStock,
+  buildStaticPage,
   resultsDir,
   root,
   staticChunks,
@@ -23,6 +24,7 @@ import { screenDownloads, type ScreenDownloads } from './downloads';
 import { startFrontServer, type FrontServer } from './frontServer';
 import { lighthouseMedian, type LighthouseFigure } from './lighthouse';
 import { listFigure, type ListFigure, type ListTarget } from './listFigure';
+import { repeatVisit, type RepeatVisit } from './repeat';
 import { ratio, table, verdictText, type Cell } from './report';
 
 // Five runs keep the whole bench within about ten minutes; BENCH_RUNS changes it for a quick look.
@@ -88,6 +90,7 @@ async function main() {
   const app = await buildApp();
   const baseline = await buildPage('baseline');
   const stock = await buildPageStock('baseline');
+  const staticPage = buildStaticPage(app);
 
   const stops: (() => Promise<unknown>)[] = [];
   const stopAll = async () => {
@@ -103,7 +106,7 @@ async function main() {
     stops.push(listService.stop);
     const front: FrontServer = await startFrontServer({
       service: service.url,
-      pages: { baseline: baseline.outDir },
+      pages: { baseline: baseline.outDir, static: staticPage },
       compress: COMPRESS,
     });
     stops.push(front.stop);
@@ -115,6 +118,7 @@ async function main() {
     stops.push(listFront.stop);
     const appUrl = `${front.url}/`;
     const baselineUrl = `${front.url}/_bench/baseline/`;
+    const staticUrl = `${front.url}/_bench/static/`;
 
     note('weighing what the screens download');
     const browser = await launchBrowser();
@@ -125,6 +129,7 @@ async function main() {
       page.getByText('Job 1', { exact: true }).waitFor(),
     );
     const stockJs = staticChunks(stock);
+    const repeat: RepeatVisit = await repeatVisit(browser, appUrl, loginReady);
 
     note(`the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU and ${RUNS} on this machine's`);
     // The app's own Jobs tab. The frame asks for every tab's data as it appears, so the list's
@@ -152,13 +157,30 @@ async function main() {
     });
     const listHere = await listFigure(browser, jobsList, { runs: RUNS, cpuSlowdown: 1 });
 
-    note(`Lighthouse, ${RUNS} runs each on the login screen, the baseline and the Today tab`);
+    note(
+      `Lighthouse, ${RUNS} runs each on the login screen, the static page, the baseline, ` +
+        'a repeat visit and the Today tab',
+    );
     const chrome = await launchForLighthouse();
     stops.push(chrome.stop);
     const lhLogin: LighthouseFigure = await lighthouseMedian(chrome.browser, appUrl, {
       runs: RUNS,
     });
+    const lhStatic = await lighthouseMedian(chrome.browser, staticUrl, { runs: RUNS });
     const lhBase = await lighthouseMedian(chrome.browser, baselineUrl, { runs: RUNS });
+    // One visit leaves the service worker with the build; the runs then open the app again.
+    const firstVisit = await chrome.browser.newPage();
+    await firstVisit.goto(appUrl);
+    await firstVisit.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await firstVisit.close();
+    const lhRepeat = await lighthouseMedian(chrome.browser, appUrl, {
+      runs: RUNS,
+      keepStorage: true,
+      keepServiceWorker: true,
+      throttling: 'devtools',
+    });
     const signInPage = await chrome.browser.newPage();
     await signInForLighthouse(signInPage, appUrl);
     await signInPage.close();
@@ -192,6 +214,8 @@ async function main() {
     emit('lighthouse', { target: 'login', ...lh(lhLogin) });
     emit('lighthouse', { target: 'today', ...lh(lhToday) });
     emit('lighthouse', { target: 'baseline', ...lh(lhBase) });
+    emit('lighthouse', { target: 'static', ...lh(lhStatic) });
+    emit('lighthouse', { target: 'repeat', throttling: 'devtools', ...lh(lhRepeat) });
     emit('downloads', { target: 'login', ...weights(login) });
     emit('downloads', { target: 'today', ...weights(today) });
     emit('downloads', { target: 'baseline', ...weights(base) });
@@ -210,6 +234,14 @@ async function main() {
       todayLcpMs: ratio(lhToday.lcpMs, lhBase.lcpMs),
     };
     emit('ratios', { of: 'app/baseline', ...ratios });
+    const staticRatios = {
+      score: ratio(lhLogin.score, lhStatic.score),
+      fcpMs: ratio(lhLogin.fcpMs, lhStatic.fcpMs),
+      lcpMs: ratio(lhLogin.lcpMs, lhStatic.lcpMs),
+    };
+    emit('ratios', { of: 'login/static', ...staticRatios });
+    const repeatScriptsAndStyles = repeat.network.scripts.bytes + repeat.network.styles.bytes;
+    emit('repeat', { target: 'login', ...repeat });
     emit('list', { rowsAsked: LIST_JOBS, ...list });
     emit('list', { rowsAsked: LIST_JOBS, ...listHere });
 
@@ -235,6 +267,10 @@ async function main() {
       loginJsGzipKiB: KiB(login.js.gzip),
       loginScore: lhLogin.score,
       loginLcpMs: lhLogin.lcpMs,
+      loginFcpToStatic: staticRatios.fcpMs,
+      loginLcpToStatic: staticRatios.lcpMs,
+      loginCls: lhLogin.cls,
+      repeatScriptsAndStylesKiB: KiB(repeatScriptsAndStyles),
       todayScore: lhToday.score,
       listOnScreenMs: list.onScreenMs,
       listRowsInDom: list.rowsInDom,
@@ -306,8 +342,45 @@ async function main() {
       ['list: elements in the list', list.listNodes, undefined, undefined, ''],
       ['list: JS heap at the end, MiB', list.heapMiB, undefined, undefined, ''],
     ];
+    const firstFrameRows: Cell[][] = [
+      [
+        'login FCP, ms',
+        lhLogin.fcpMs,
+        lhStatic.fcpMs,
+        staticRatios.fcpMs,
+        verdictText(by('loginFcpToStatic')),
+      ],
+      [
+        'login LCP, ms',
+        lhLogin.lcpMs,
+        lhStatic.lcpMs,
+        staticRatios.lcpMs,
+        verdictText(by('loginLcpToStatic')),
+      ],
+      ['login score', lhLogin.score, lhStatic.score, staticRatios.score, ''],
+      ['login CLS', lhLogin.cls, lhStatic.cls, undefined, verdictText(by('loginCls'))],
+    ];
+    const kib = (f: { files: number; bytes: number }) => `${f.files} / ${KiB(f.bytes).toFixed(1)}`;
+    const repeatRows: Cell[][] = [
+      [
+        'scripts and styles from the network, files / KiB',
+        `${repeat.network.scripts.files + repeat.network.styles.files} / ${KiB(repeatScriptsAndStyles).toFixed(1)}`,
+        verdictText(by('repeatScriptsAndStylesKiB')),
+      ],
+      ['the page from the network, files / KiB', kib(repeat.network.documents), ''],
+      ['other answers from the network, files / KiB', kib(repeat.network.other), ''],
+      ['answered by the service worker, files', repeat.fromServiceWorker, ''],
+      ['LCP, ms (throttled load)', lhRepeat.lcpMs, ''],
+      ['FCP, ms (throttled load)', lhRepeat.fcpMs, ''],
+    ];
     console.log('');
     console.log(table(['figure', 'app', 'baseline', 'app/baseline', 'budget'], rows));
+    console.log('');
+    console.log(
+      table(['first frame', 'app', 'static page', 'app/static', 'budget'], firstFrameRows),
+    );
+    console.log('');
+    console.log(table(['repeat visit of the login screen', 'app', 'budget'], repeatRows));
     console.log('');
     const drawn = Object.keys(login.ionic.elements);
     console.log(`Ionic on the login screen's JS: ${loginTags.join(' ')}`);
@@ -327,11 +400,19 @@ async function main() {
     const record = {
       at: new Date().toISOString(),
       compress: COMPRESS,
-      lighthouse: { login: lhLogin, today: lhToday, baseline: lhBase },
+      lighthouse: {
+        login: lhLogin,
+        today: lhToday,
+        baseline: lhBase,
+        static: lhStatic,
+        repeat: lhRepeat,
+      },
+      repeat,
       downloads: { login, today, baseline: base },
       list,
       listHere,
       ratios,
+      staticRatios,
       bundle: { ionicOnLogin: loginTags, ionicInApp: allTags, namedInSource: named },
       verdicts,
     };

@@ -28,6 +28,10 @@ export function t(lang: Lang, key: keyof typeof en): string {
   return tables[lang][key];
 }
 
+/** Waits until nothing on the page is animating (a page sliding in, a sheet rising). */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().length === 0);
+
 export async function screenshot(page: Page, name: string) {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import { expect, screenshot, signIn, switchToEnglish, t, test, type Lang } from './fixtures';
+import {
+  expect,
+  screenshot,
+  settled,
+  signIn,
+  switchToEnglish,
+  t,
+  test,
+  type Lang,
+} from './fixtures';
 
 async function openInvoices(page: Page, lang: Lang) {
   if (lang === 'en') await switchToEnglish(page);
@@ -18,7 +27,6 @@ const summary = (page: Page, label: string) =>
     .locator('.info-row-value');
 
 /** Once pages and sheets have stopped moving. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const chip = (within: Page | Locator, text: string) =>
   within.getByRole('button', { name: text, exact: true });
 const toast = (page: Page) => page.locator('ion-toast').last();

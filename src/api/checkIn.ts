@@ -1,5 +1,6 @@
 // Car check-in: a customer found by phone and their cars.
 
+import { buildQuery, type ApiClient } from './apiClient';
 import type { JsonObject } from './json';
 import { flag, int, str } from './readers';
 import { object, records } from './decode';
@@ -43,4 +44,84 @@ export class CustomerLookup {
     const customer = o.customer == null ? undefined : object(o.customer, 'CustomerLookup.customer');
     return Object.freeze(new CustomerLookup(o, customer));
   }
+}
+
+/** Finds a customer and their cars by phone: the dial code and the number, trimmed. */
+export async function lookupCustomer(
+  api: ApiClient,
+  countryCode: string,
+  phone: string,
+): Promise<CustomerLookup> {
+  const query = buildQuery([
+    ['country_code', countryCode],
+    ['phone', phone.trim()],
+  ]);
+  return CustomerLookup.fromJson(await api.get(`/staff/customers/lookup?${query}`));
+}
+
+/** A car entered at the counter, as typed. */
+export interface NewCar {
+  make: string;
+  model: string;
+  year: string;
+  plate: string;
+  color: string;
+}
+
+export interface CheckInRequest {
+  countryCode: string;
+  phone: string;
+  customerName: string;
+  /** A known car by its id, or a new car by its fields. */
+  car: { id: number } | NewCar;
+  service: string;
+  description: string;
+  mileage: string;
+  priority: string;
+}
+
+export interface CheckedIn {
+  job_number: string;
+  job_card_id: number | undefined;
+}
+
+/** A whole number typed in a digits-only field; empty or unreadable gives 0. */
+function wholeOr0(text: string): number {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : 0;
+}
+
+/** The body of a check-in, members in the service's order. */
+export function checkInBody(r: CheckInRequest): JsonObject {
+  const car: JsonObject =
+    'id' in r.car
+      ? { vehicle_id: r.car.id }
+      : {
+          vehicle: {
+            make: r.car.make.trim(),
+            model: r.car.model.trim(),
+            year: wholeOr0(r.car.year),
+            plate: r.car.plate.trim(),
+            color: r.car.color.trim(),
+          },
+        };
+  return {
+    country_code: r.countryCode,
+    phone: r.phone.trim(),
+    customer_name: r.customerName.trim(),
+    ...car,
+    service_type: r.service.trim(),
+    description: r.description.trim(),
+    mileage: wholeOr0(r.mileage),
+    priority: r.priority,
+  };
+}
+
+/** Checks a car in and opens its job card. */
+export async function checkInCar(api: ApiClient, request: CheckInRequest): Promise<CheckedIn> {
+  const answer = await api.post('/staff/check-in', checkInBody(request));
+  return {
+    job_number: str(answer.job_number),
+    job_card_id: answer.job_card_id == null ? undefined : int(answer.job_card_id),
+  };
 }

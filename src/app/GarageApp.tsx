@@ -6,14 +6,18 @@ import type { AppState } from '@/state/appState';
 
 setupIonic();
 
-/** Follows the state's language: the page's language and direction. */
+/**
+ * Follows the state's language: the page's language and direction. Until the stored language
+ * is read they stay as the page set them, under the first frame drawn in that language.
+ */
 function LanguageRoot() {
-  const { locale } = useAppState();
+  const { locale, loaded } = useAppState();
   useLayoutEffect(() => {
+    if (!loaded) return;
     const html = document.documentElement;
     html.lang = locale;
     html.dir = locale === 'ar' ? 'rtl' : 'ltr';
-  }, [locale]);
+  }, [locale, loaded]);
   return <Root />;
 }
 

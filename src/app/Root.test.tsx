@@ -35,12 +35,15 @@ describe('Root', () => {
 
   it('holds a user who must change the password on that screen alone', async () => {
     renderRoot({ accessToken: 't', home: home(true) });
-    expect(await screen.findByText('Choose a new password to continue.')).toBeVisible();
+    // The signed-in part is loaded lazily, with every screen of the frame.
+    expect(
+      await screen.findByText('Choose a new password to continue.', {}, { timeout: 5000 }),
+    ).toBeVisible();
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('shows the frame otherwise', async () => {
     renderRoot({ accessToken: 't', home: home(false) });
-    expect(await screen.findByRole('tablist')).toBeVisible();
+    expect(await screen.findByRole('tablist', {}, { timeout: 5000 })).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@/ui/ionic/core';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { handOverFirstFrame } from '@/app/firstFrame';
 import { useAppState } from '@/ui/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
 import './root.css';
@@ -18,9 +19,11 @@ function Starting() {
 /** Chooses the top-level screen from the state, again at each notification. */
 export function Root() {
   const state = useAppState();
+  const home = state.api.accessToken ? state.home : undefined;
+  const screen = !state.loaded ? 'starting' : home ? 'signedIn' : 'login';
+  useEffect(() => handOverFirstFrame(screen), [screen]);
   if (!state.loaded) return <Starting />;
-  const home = state.home;
-  if (!state.api.accessToken || !home) return <LoginScreen />;
+  if (!home) return <LoginScreen />;
   return (
     <Suspense fallback={<Starting />}>
       <SignedIn forcedPasswordChange={home.user.must_change_password} />

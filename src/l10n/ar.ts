@@ -88,6 +88,7 @@ export const ar: Record<keyof typeof en, string> = {
   // Car check-in
   'checkin.title': 'استلام سيارة',
   'checkin.button': 'استلام سيارة',
+  'checkin.dialCode': 'رمز الدولة',
   'checkin.phone': 'هاتف العميل',
   'checkin.find': 'بحث',
   'checkin.newCustomer': 'عميل جديد. أدخل اسمه وبيانات سيارته.',

@@ -86,6 +86,7 @@ export const en = {
   // Car check-in
   'checkin.title': 'Check in a car',
   'checkin.button': 'Check in a car',
+  'checkin.dialCode': 'Dial code',
   'checkin.phone': "Customer's phone",
   'checkin.find': 'Find',
   'checkin.newCustomer': "New customer. Enter their name and car's details.",

@@ -109,7 +109,7 @@ describe('load', () => {
       authorization: 'Bearer access-0',
     });
     expect([api.accessToken, api.refreshToken]).toEqual(['access-0', 'refresh-0']);
-    expect(timeline.slice(3)).toEqual(['notify', 'push.start en', 'notify']);
+    expect(timeline.slice(3)).toEqual(['write signed_in', 'notify', 'push.start en', 'notify']);
     expect(state.loaded).toBe(true);
     expect(state.isOwner).toBe(true);
   });
@@ -191,6 +191,7 @@ describe('signIn', () => {
     expect(timeline).toEqual([
       'write access_token',
       'write refresh_token',
+      'write signed_in',
       'notify',
       'push.start ar',
     ]);
@@ -272,10 +273,12 @@ describe('signIn', () => {
       expect(timeline).toEqual([
         'write access_token',
         'write refresh_token',
+        'write signed_in',
         'push.stop with access-1',
         'push.stopped',
         'delete access_token',
         'delete refresh_token',
+        'delete signed_in',
         'notify',
       ]);
       expect([api.accessToken, secure.values.size]).toEqual([undefined, 0]);
@@ -291,6 +294,17 @@ describe('signIn', () => {
     expect(state.home).toBeDefined();
     expect(secure.values.size).toBe(0);
   });
+
+  it('signs in and out when the signed-in marker cannot be stored', async () => {
+    const { state, http, prefs } = setup();
+    prefs.fail('write').fail('delete');
+    http.on('POST /auth/garage/login', { body: LOGIN });
+
+    await state.signIn('a@b.c', 'pw');
+    expect(state.home).toBeDefined();
+    await state.signOut();
+    expect(state.api.accessToken).toBeUndefined();
+  });
 });
 
 describe('signOut', () => {
@@ -303,6 +317,7 @@ describe('signOut', () => {
       'push.stopped',
       'delete access_token',
       'delete refresh_token',
+      'delete signed_in',
       'notify',
     ]);
     expect([api.accessToken, api.refreshToken, state.home]).toEqual([
@@ -326,16 +341,27 @@ describe('signOut', () => {
       'push.stopped',
       'delete access_token',
       'delete refresh_token',
+      'delete signed_in',
       'notify',
     ]);
     await state.signOut();
-    expect(timeline.slice(5)).toEqual(['delete access_token', 'delete refresh_token', 'notify']);
+    expect(timeline.slice(6)).toEqual([
+      'delete access_token',
+      'delete refresh_token',
+      'delete signed_in',
+      'notify',
+    ]);
   });
 
   it('while signed out does not stop push, yet deletes both keys and notifies', async () => {
     const { state, timeline } = setup();
     await state.signOut();
-    expect(timeline).toEqual(['delete access_token', 'delete refresh_token', 'notify']);
+    expect(timeline).toEqual([
+      'delete access_token',
+      'delete refresh_token',
+      'delete signed_in',
+      'notify',
+    ]);
   });
 
   it.each([

@@ -12,6 +12,11 @@ export type Locale = 'ar' | 'en';
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
 const LANGUAGE = 'language';
+/**
+ * Present while a session is stored: a plain preference, readable before the app runs (the
+ * page's first frame shows the start-up view rather than the login screen). It holds no secret.
+ */
+const SIGNED_IN = 'signed_in';
 
 /** Sign-in refused: the account belongs to neither an owner nor an employee of a garage. */
 export class NotStaffException extends Error {
@@ -100,6 +105,8 @@ export class AppState {
     }
 
     if (this.api.accessToken !== undefined) {
+      // Sessions stored before the marker existed get it at their next start.
+      await this.markSignedIn(true);
       try {
         await this.refreshHome();
         void this.push.start(this.locale);
@@ -134,6 +141,7 @@ export class AppState {
     this.api.refreshToken = bearerToken(answer.refresh_token);
     await this.write(ACCESS_TOKEN, this.api.accessToken);
     await this.write(REFRESH_TOKEN, this.api.refreshToken);
+    await this.markSignedIn(true);
 
     try {
       await this.refreshHome();
@@ -171,6 +179,7 @@ export class AppState {
     try {
       await this.storage.delete(ACCESS_TOKEN);
       await this.storage.delete(REFRESH_TOKEN);
+      await this.markSignedIn(false);
     } catch {
       // Nothing to tell the user; a later sign-in overwrites the keys.
     }
@@ -220,6 +229,15 @@ export class AppState {
       else await this.storage.delete(key);
     } catch {
       // The session works for this run; the next start asks for sign-in.
+    }
+  }
+
+  private async markSignedIn(signedIn: boolean): Promise<void> {
+    try {
+      if (signedIn) await this.preferences.write(SIGNED_IN, '1');
+      else await this.preferences.delete(SIGNED_IN);
+    } catch {
+      // Only the first frame of the next start is the worse for it.
     }
   }
 

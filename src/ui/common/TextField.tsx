@@ -22,6 +22,8 @@ export interface TextFieldProps extends Omit<InputProps, 'onIonInput' | 'label' 
    * border keep the page's direction, and the text stays at the start of the line.
    */
   ltr?: boolean;
+  /** Rewrites what is typed (digits only, capitals); the field shows the rewritten text. */
+  filter?: (value: string) => string;
   /** The Enter (done, next) key: moves on or submits. */
   onEnter?: () => void;
   /** The id of the text that describes the field, such as its form's error. */
@@ -37,7 +39,7 @@ function setAttribute(el: HTMLElement, name: string, value: string | undefined) 
 
 /** The app's outlined text field with a floating label. */
 export const TextField = forwardRef<HTMLIonInputElement, TextFieldProps>(function TextField(
-  { label, value, onValue, ltr = false, onEnter, describedBy, invalid, className, ...rest },
+  { label, value, onValue, ltr = false, filter, onEnter, describedBy, invalid, className, ...rest },
   ref,
 ) {
   const host = useRef<HTMLIonInputElement>(null);
@@ -70,7 +72,13 @@ export const TextField = forwardRef<HTMLIonInputElement, TextFieldProps>(functio
       labelPlacement="floating"
       label={label}
       value={value}
-      onIonInput={(e) => onValue(String(e.detail.value ?? ''))}
+      onIonInput={(e) => {
+        const typed = String(e.detail.value ?? '');
+        const kept = filter ? filter(typed) : typed;
+        // The field itself must drop what the filter refused, even when the state is unchanged.
+        if (kept !== typed) e.target.value = kept;
+        onValue(kept);
+      }}
       {...plain}
       {...rest}
       className={classes}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { usePage } from '@/ui/navigation';
 
 /**
@@ -8,7 +8,8 @@ import { usePage } from '@/ui/navigation';
 export function useShown(): () => boolean {
   const page = usePage();
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set as the view is put on screen, before anything can be pressed in it.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

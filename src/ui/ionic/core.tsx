@@ -55,3 +55,25 @@ export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>
 ) {
   return <div ref={ref} className={className ? `ion-page ${className}` : 'ion-page'} {...props} />;
 });
+
+/**
+ * Resolves once every Ionic component under `root` has drawn itself, icons included, or after
+ * `limit` ms at the latest.
+ */
+export function whenDrawn(root: Element, limit = 2000): Promise<void> {
+  const drawn = () => {
+    const all = [...root.querySelectorAll('*')];
+    return all.every(
+      (el) =>
+        !el.localName.startsWith('ion-') ||
+        (el.classList.contains('hydrated') &&
+          (el.localName !== 'ion-icon' || !!el.shadowRoot?.querySelector('svg'))),
+    );
+  };
+  const until = performance.now() + limit;
+  return new Promise((resolve) => {
+    const check = () =>
+      drawn() || performance.now() > until ? resolve() : requestAnimationFrame(check);
+    check();
+  });
+}

@@ -3,7 +3,6 @@
 // each other (a job and its invoice) need no import of one another.
 
 import { createElement, type ComponentType } from 'react';
-import type { S } from '@/l10n/strings';
 import type { Nav } from '@/ui/navigation';
 
 interface OpenOptions {
@@ -20,13 +19,6 @@ async function open<P extends object>(
   const Screen = await load();
   const page = createElement(Screen, props);
   return replace ? nav.replace(page) : nav.push(page);
-}
-
-const placeholder = () => import('./shell/Placeholder').then((m) => m.Placeholder);
-
-/** A screen that is not built yet: a page titled with what it stands for. */
-function soon(nav: Nav, title: (s: S) => string, options?: OpenOptions): Promise<unknown> {
-  return open(nav, placeholder, { title }, options);
 }
 
 /** A job card's detail; resolves when it is closed. */
@@ -51,12 +43,16 @@ export function openInvoice(nav: Nav, id: number, options?: OpenOptions): Promis
 
 /** The booking requests. */
 export function openBookings(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('appt.title'));
+  return open(
+    nav,
+    () => import('./bookings/AppointmentsScreen').then((m) => m.AppointmentsScreen),
+    {},
+  );
 }
 
 /** Car check-in at the counter; ends on the new job's detail. */
 export function openCheckIn(nav: Nav): Promise<unknown> {
-  return soon(nav, (s) => s.t('checkin.title'));
+  return open(nav, () => import('./checkin/CheckInScreen').then((m) => m.CheckInScreen), {});
 }
 
 /** The stock list, narrowed to the low items when lowOnly. */

@@ -19,7 +19,6 @@ import type { Nav } from '@/ui/navigation';
 import { notificationRoute, type NotificationRoute } from './notificationRoute';
 import { TabBar, tabId, tabPanelId, type TabSpec } from './TabBar';
 import { TAB_NAMES, TabsContext, type TabName, type Tabs } from './tabs';
-import { TabTitle } from './TabTitle';
 import { TodayScreen } from '@/ui/screens/today/TodayScreen';
 import './shell.css';
 
@@ -73,11 +72,13 @@ export function Shell() {
     return state.push.onTap(open);
   }, [state, open]);
 
-  const screens: ReactNode[] = TABS.map((t) => <TabTitle key={t.label} title={t.label} />);
-  screens[0] = <TodayScreen />;
-  screens[TAB_NAMES.indexOf('jobs')] = <JobsScreen />;
-  screens[TAB_NAMES.indexOf('invoices')] = <InvoicesScreen />;
-  screens[TAB_NAMES.indexOf('more')] = <MoreScreen />;
+  // In the order of TABS and TAB_NAMES.
+  const screens: readonly ReactNode[] = [
+    <TodayScreen key="today" />,
+    <JobsScreen key="jobs" />,
+    <InvoicesScreen key="invoices" />,
+    <MoreScreen key="more" />,
+  ];
 
   return (
     <TabsContext.Provider value={tabs}>

@@ -1,0 +1,237 @@
+import type { SelectorTools } from './selectors.ts';
+
+/** One rule that draws part of the view, rewritten for the copy, with where it came from. */
+export interface CapturedRule {
+  /** Its place in its sheet: the indexes down to it through grouping rules (@media, @supports). */
+  path: number[];
+  css: string;
+}
+
+export interface CapturedSheet {
+  /** Names the sheet across captures: its address, its tag's `sty-id`, or its host tag. */
+  key: string;
+  /** The cascade layer of a shadow tree's rules (named after the host tag); none for the document's. */
+  layer?: string;
+  rules: CapturedRule[];
+}
+
+export interface ViewCapture {
+  /** The view as plain markup: no shadow roots, no custom elements that could upgrade. */
+  markup: string;
+  sheets: CapturedSheet[];
+  /** Shadow layers from the weakest to the strongest. */
+  layers: string[];
+  /** What the page's root element had: the copy's stand-in for it gets the same. */
+  root: { classes: string[]; dir: string; lang: string };
+}
+
+/**
+ * Runs in the page: copies what `#root` shows into plain markup, and keeps the style rules
+ * that match the copy. It uses nothing from outside its body but its arguments, since it is
+ * sent to the page as text.
+ */
+export function captureView(tools: SelectorTools, prefix: string, view: string): ViewCapture {
+  const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
+  const kids = (node: Node) => [...(childNodes.call(node) as NodeListOf<ChildNode>)];
+  // Attributes the copy must not carry: it is neither focusable, nor named, nor part of a form,
+  // and its ids would clash with the app's.
+  const DROP = /^(id|for|autocomplete|tabindex|role|style|form|aria-.*|on.*)$/;
+  const CONTROLS = new Set(['input', 'button', 'select', 'textarea', 'form']);
+  const FOCUSABLE = new Set(['input', 'button', 'select', 'textarea', 'a']);
+  const VOID = new Set(['img', 'input', 'br', 'hr', 'wbr', 'source', 'area', 'col', 'embed']);
+  const SKIP = new Set(['style', 'script', 'template', 'link', 'meta']);
+  const text = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const quoted = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+  const shadowSheets = new Map<string, CSSStyleSheet[]>();
+  const inlineStyles: string[] = [];
+
+  function scopeOf(node: Node): string | undefined {
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host.localName : undefined;
+  }
+
+  function copy(node: Node): string {
+    if (node.nodeType === Node.TEXT_NODE) return text((node as Text).data);
+    if (!(node instanceof Element) || SKIP.has(node.localName)) return '';
+    const tag = node.localName;
+    const custom = tag.includes('-') && !(node instanceof SVGElement);
+    const name = custom ? prefix + tag : tag;
+    const scope = scopeOf(node);
+    let attrs = '';
+    for (const a of node.attributes) {
+      const keepId = a.name === 'id' && scope !== undefined;
+      if (!keepId && (DROP.test(a.name) || (a.name === 'name' && CONTROLS.has(tag)))) continue;
+      attrs += ` ${a.name}="${quoted(a.value)}"`;
+    }
+    if (scope) attrs += ` data-ff-in="${scope}"`;
+    if (node.shadowRoot) {
+      attrs += ` data-ff-host="${tag}"`;
+      if (!shadowSheets.has(tag)) {
+        const sheets = [...node.shadowRoot.adoptedStyleSheets];
+        for (const s of node.shadowRoot.styleSheets) sheets.push(s);
+        shadowSheets.set(tag, sheets);
+      }
+    }
+    const style = node.getAttribute('style');
+    if (style?.trim()) {
+      attrs += ` data-ff-style="${view}-${inlineStyles.length}"`;
+      inlineStyles.push(style);
+    }
+    if (FOCUSABLE.has(tag)) attrs += ' tabindex="-1"';
+    // Fields are copied as drawn, empty: what a person types never reaches the copy.
+    if (tag === 'input') attrs += ' autocomplete="off"';
+    if (tag === 'button') attrs = attrs.replace(/ type="[^"]*"/, '') + ' type="button"';
+    if (VOID.has(tag)) return `<${name}${attrs}>`;
+    let children: Node[];
+    if (node.shadowRoot) children = kids(node.shadowRoot);
+    else if (node instanceof HTMLSlotElement && scope) {
+      const assigned = node.assignedNodes();
+      children = assigned.length ? assigned : kids(node);
+    } else children = kids(node);
+    return `<${name}${attrs}>${children.map(copy).join('')}</${name}>`;
+  }
+
+  const root = document.getElementById('root')!;
+  const markup = kids(root).map(copy).join('');
+
+  const html = document.documentElement;
+  const rootInfo = {
+    // Platform classes follow the device the page runs on; the view does not depend on them.
+    classes: [...html.classList].filter((c) => !c.startsWith('plt-')),
+    dir: html.dir,
+    lang: html.lang,
+  };
+
+  // ---- the rules that match the copy, tried where it will live: a shadow root of its own ----
+  const host = document.createElement('div');
+  host.hidden = true;
+  const shadow = host.attachShadow({ mode: 'open' });
+  const probe = document.createElement('div');
+  probe.setAttribute('data-ff-root', '');
+  probe.className = rootInfo.classes.join(' ');
+  probe.dir = rootInfo.dir;
+  probe.lang = rootInfo.lang;
+  probe.innerHTML = markup;
+  shadow.append(probe);
+  document.body.append(host);
+  const PSEUDO_ELEMENT =
+    /::?(before|after|placeholder|selection|marker|backdrop|first-line|first-letter|file-selector-button|-webkit-[a-z-]+|-moz-[a-z-]+)(\([^)]*\))?/g;
+  const matches = (selector: string) => {
+    const bare = selector.replace(PSEUDO_ELEMENT, '');
+    try {
+      return probe.matches(bare) || !!probe.querySelector(bare);
+    } catch {
+      return false;
+    }
+  };
+
+  const keyframes: [number[], CSSKeyframesRule][] = [];
+  function collect(
+    rules: CSSRuleList,
+    rewrite: (selector: string) => string,
+    path: number[],
+    wrap: (css: string) => string,
+    out: CapturedRule[],
+  ) {
+    [...rules].forEach((rule, i) => {
+      const at = [...path, i];
+      if (rule instanceof CSSStyleRule) {
+        const selector = rewrite(rule.selectorText);
+        if (matches(selector))
+          out.push({ path: at, css: wrap(`${selector}{${rule.style.cssText}}`) });
+      } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+        const kind = rule instanceof CSSMediaRule ? '@media' : '@supports';
+        collect(
+          rule.cssRules,
+          rewrite,
+          at,
+          (css) => wrap(`${kind} ${rule.conditionText}{${css}}`),
+          out,
+        );
+      } else if (rule instanceof CSSKeyframesRule) {
+        keyframes.push([at, rule]);
+      } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSPropertyRule) {
+        out.push({ path: at, css: wrap(rule.cssText) });
+      }
+    });
+  }
+
+  const sheets: CapturedSheet[] = [];
+  const documentSheets: CSSStyleSheet[] = [...document.styleSheets, ...document.adoptedStyleSheets];
+  documentSheets.forEach((sheet, i) => {
+    const owner = sheet.ownerNode instanceof Element ? sheet.ownerNode : undefined;
+    const key = sheet.href
+      ? new URL(sheet.href).pathname
+      : (owner?.getAttribute('sty-id') ??
+        owner?.getAttribute('data-vite-dev-id') ??
+        `document-${i}`);
+    const rules: CapturedRule[] = [];
+    keyframes.length = 0;
+    collect(sheet.cssRules, tools.documentSelector, [], (css) => css, rules);
+    keepUsedKeyframes(rules);
+    if (rules.length) sheets.push({ key, rules });
+  });
+  for (const [tag, list] of shadowSheets) {
+    list.forEach((sheet, i) => {
+      const rules: CapturedRule[] = [];
+      keyframes.length = 0;
+      collect(
+        sheet.cssRules,
+        (s) => tools.shadowSelector(s, tag),
+        [],
+        (css) => css,
+        rules,
+      );
+      keepUsedKeyframes(rules);
+      if (rules.length) sheets.push({ key: `${tag}-${i}`, layer: prefix + tag, rules });
+    });
+  }
+
+  /** Keyframes only when a kept rule names them. */
+  function keepUsedKeyframes(rules: CapturedRule[]) {
+    const used = rules.map((r) => r.css).join('\n');
+    for (const [path, rule] of keyframes) {
+      if (new RegExp(`[\\s:,]${rule.name}[\\s;,}]`).test(used))
+        rules.push({ path, css: rule.cssText });
+    }
+    rules.sort((a, b) => compare(a.path, b.path));
+  }
+  function compare(a: number[], b: number[]): number {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+    return a.length - b.length;
+  }
+
+  // Inline styles outrank every rule but the important ones; so do their copies.
+  const parser = document.createElement('div');
+  const declarations = (style: string) => {
+    parser.setAttribute('style', style);
+    return [...parser.style].map((p) => `${p}:${parser.style.getPropertyValue(p)}`);
+  };
+  const inline = inlineStyles.map((style, i) => ({
+    path: [i],
+    css: `[data-ff-style="${view}-${i}"]{${declarations(style)
+      .map((d) => `${d} !important`)
+      .join(';')}}`,
+  }));
+  if (inline.length) sheets.push({ key: `inline-${view}`, rules: inline });
+  // What the app's start-up set on the root element (the theme's colours).
+  const rootStyle = html.getAttribute('style');
+  if (rootStyle) {
+    sheets.push({
+      key: 'root-style',
+      rules: [
+        { path: [0], css: `[data-ff-root][data-ff-root]{${declarations(rootStyle).join(';')}}` },
+      ],
+    });
+  }
+  host.remove();
+
+  return {
+    markup,
+    sheets,
+    // A component's own :host rules yield to the tree its host lives in, which was met first.
+    layers: [...shadowSheets.keys()].reverse().map((tag) => prefix + tag),
+    root: rootInfo,
+  };
+}

@@ -1,0 +1,181 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import type { ViewCapture } from './capture.ts';
+import { appScripts, bootScript, firstFrame, withFirstFrame } from './page.ts';
+
+const STORED = { languageKey: 'prefs.language', sessionKey: 'prefs.signed_in' };
+
+function capture(
+  markup: string,
+  sheets: ViewCapture['sheets'],
+  layers: string[] = [],
+): ViewCapture {
+  return { markup, sheets, layers, root: { classes: ['md'], dir: 'rtl', lang: 'ar' } };
+}
+
+const frame = firstFrame({
+  login: {
+    ar: capture(
+      '<p>مرحبا</p>',
+      [
+        {
+          key: '/app.css',
+          rules: [
+            { path: [0], css: '.a{}' },
+            { path: [2], css: '.c{}' },
+          ],
+        },
+        { key: 'ion-button-0', layer: 'ff-ion-button', rules: [{ path: [0], css: '.b{}' }] },
+      ],
+      ['ff-ion-icon', 'ff-ion-button'],
+    ),
+    en: capture('<p>Hello</p>', [
+      {
+        key: '/app.css',
+        rules: [
+          { path: [1], css: '.b2{}' },
+          { path: [2], css: '.c{}' },
+        ],
+      },
+    ]),
+  },
+  start: capture(
+    '<i></i>',
+    [{ key: 'ion-spinner-0', layer: 'ff-ion-spinner', rules: [{ path: [0], css: '.s{}' }] }],
+    ['ff-ion-spinner', 'ff-ion-button'],
+  ),
+});
+
+describe('the frame', () => {
+  it('keeps each rule once, in its sheet’s order, and every capture’s layer order', () => {
+    const css = frame.css;
+    expect(css.indexOf('.a{}')).toBeLessThan(css.indexOf('.b2{}'));
+    expect(css.indexOf('.b2{}')).toBeLessThan(css.indexOf('.c{}'));
+    expect(css.split('.c{}')).toHaveLength(2);
+    const order = /^@layer ([^;]*);/.exec(css)![1]!.split(', ');
+    expect([...order].sort()).toEqual(['ff-ion-button', 'ff-ion-icon', 'ff-ion-spinner']);
+    expect(order.indexOf('ff-ion-icon')).toBeLessThan(order.indexOf('ff-ion-button'));
+    expect(order.indexOf('ff-ion-spinner')).toBeLessThan(order.indexOf('ff-ion-button'));
+  });
+
+  it('puts each view in a closed shadow root of its own, the default view shown', () => {
+    expect(frame.views).toEqual(['login-ar', 'login-en', 'start']);
+    expect(frame.markup.match(/<template shadowrootmode="closed">/g)).toHaveLength(3);
+    expect(frame.css).toContain(
+      ':host([data-view="login-ar"]){display:var(--first-frame-login-ar,contents)}',
+    );
+    expect(frame.css).toContain(
+      ':host([data-view="start"]){display:var(--first-frame-start,none)}',
+    );
+  });
+});
+
+const VITE_HTML = `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <title>Zelmor Garage</title>
+    <script type="module" crossorigin src="/assets/index-1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/chunk-2.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-1.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+describe('index.html with the frame', () => {
+  const html = withFirstFrame(VITE_HTML, frame, { boot: '/b.js', css: '/f.css' });
+
+  it('runs the boot script first and leaves the app’s scripts to it', () => {
+    expect(appScripts(VITE_HTML)).toEqual({
+      entry: '/assets/index-1.js',
+      preloads: ['/assets/chunk-2.js'],
+    });
+    expect(html.indexOf('<script src="/b.js">')).toBeLessThan(html.indexOf('<title>') + 100);
+    expect(html).not.toMatch(/type="module"|modulepreload/);
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">');
+  });
+
+  it('puts the views after #root, linking their style sheet', () => {
+    expect(html.indexOf('<div id="root"></div>')).toBeLessThan(html.indexOf('class="first-frame"'));
+    expect(html).toContain('<link rel="stylesheet" href="/f.css">');
+    expect(html).not.toContain('{{css}}');
+  });
+
+  it.each([
+    ['no module script', VITE_HTML.replace(/<script type="module"[^\n]*/, '')],
+    ['no empty #root', VITE_HTML.replace('<div id="root"></div>', '<main></main>')],
+  ])('refuses a page with %s', (_case, page) => {
+    expect(() => withFirstFrame(page, frame, { boot: '/b.js', css: '/f.css' })).toThrow();
+  });
+});
+
+/** Runs the boot script against a page whose storage holds `stored`. */
+function boot(stored: Record<string, string> | 'unreadable') {
+  const attributes: Record<string, string> = {};
+  const properties: Record<string, string> = {};
+  const appended: Record<string, string>[] = [];
+  const frames: (() => void)[] = [];
+  const root = {
+    lang: '',
+    dir: '',
+    setAttribute: (name: string, value: string) => (attributes[name] = value),
+    style: { setProperty: (name: string, value: string) => (properties[name] = value) },
+  };
+  const document = {
+    documentElement: root,
+    readyState: 'complete',
+    visibilityState: 'visible',
+    createElement: () => ({}),
+    head: { appendChild: (el: Record<string, string>) => appended.push(el) },
+  };
+  const localStorage = {
+    getItem(key: string) {
+      if (stored === 'unreadable') throw new Error('denied');
+      return stored[key] ?? null;
+    },
+  };
+  runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML)), {
+    document,
+    localStorage,
+    requestAnimationFrame: (fn: () => void) => frames.push(fn),
+    setTimeout: (fn: () => void) => fn(),
+  });
+  const beforePaint = appended.length;
+  for (const paint of frames.splice(0)) paint();
+  return { root, attributes, properties, beforePaint, appended };
+}
+
+describe('the boot script', () => {
+  it.each([
+    ['nothing stored', {}, 'ar', 'rtl', 'login-ar'],
+    ['English', { 'prefs.language': 'en' }, 'en', 'ltr', 'login-en'],
+    ['a language the app lacks', { 'prefs.language': 'fr' }, 'ar', 'rtl', 'login-ar'],
+    ['a session', { 'prefs.signed_in': '1', 'prefs.language': 'en' }, 'en', 'ltr', 'start'],
+    ['storage that cannot be read', 'unreadable' as const, 'ar', 'rtl', 'login-ar'],
+  ])('with %s', (_case, stored, lang, dir, view) => {
+    const { root, attributes, properties } = boot(stored);
+    expect([root.lang, root.dir, attributes['data-first-frame']]).toEqual([lang, dir, view]);
+    for (const name of frame.views) {
+      expect(properties[`--first-frame-${name}`]).toBe(name === view ? 'contents' : 'none');
+    }
+  });
+
+  const modules = [
+    { rel: 'modulepreload', crossOrigin: '', href: '/assets/chunk-2.js' },
+    { rel: 'modulepreload', crossOrigin: '', href: '/assets/index-1.js' },
+    { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
+  ];
+
+  it('with the login screen, fetches and starts the app once the frame is painted', () => {
+    const { beforePaint, appended } = boot({});
+    expect(beforePaint).toBe(0);
+    expect(appended).toEqual(modules);
+  });
+
+  it('with a session, fetches and starts the app at once', () => {
+    const { beforePaint, appended } = boot({ 'prefs.signed_in': '1' });
+    expect(beforePaint).toBe(3);
+    expect(appended).toEqual(modules);
+  });
+});

@@ -1,0 +1,245 @@
+import type { CapturedRule, CapturedSheet, ViewCapture } from './capture.ts';
+
+/** How the boot script finds what the app stored: Capacitor's preferences on the web. */
+export interface StoredChoices {
+  /** localStorage key of the language preference. */
+  languageKey: string;
+  /** localStorage key present while a session is stored. */
+  sessionKey: string;
+}
+
+export interface FrameViews {
+  /** The login screen in each language, the first being the default. */
+  login: Readonly<Record<string, ViewCapture>>;
+  /** Root's start-up view while a stored session loads. */
+  start: ViewCapture;
+}
+
+export interface FirstFrame {
+  /** Markup for the end of `<body>`, linking the style sheet at `{{css}}`. */
+  markup: string;
+  /** The style sheet of the views, applied inside their shadow roots only. */
+  css: string;
+  /** The views' names, the default first. */
+  views: string[];
+  languages: string[];
+}
+
+/** The class of each view's host element, which the app removes when it takes over. */
+export const FRAME_CLASS = 'first-frame';
+/** The attribute on <html> that tells the app which view the frame shows. */
+export const VIEW_ATTRIBUTE = 'data-first-frame';
+const CSS_URL = '{{css}}';
+/** An element after the views: the page paints nothing before it is parsed. */
+const DRAWN_ID = 'first-frame-parsed';
+
+/** Sheets in the order the captures met them, each sheet's rules in its own order, once each. */
+function mergeSheets(captures: readonly ViewCapture[]): CapturedSheet[] {
+  const order: string[] = [];
+  const merged = new Map<string, { layer?: string; rules: Map<string, CapturedRule> }>();
+  for (const capture of captures) {
+    let after = -1;
+    for (const sheet of capture.sheets) {
+      let entry = merged.get(sheet.key);
+      if (!entry) {
+        entry = { ...(sheet.layer && { layer: sheet.layer }), rules: new Map() };
+        merged.set(sheet.key, entry);
+        order.splice(after + 1, 0, sheet.key);
+      }
+      after = order.indexOf(sheet.key);
+      for (const rule of sheet.rules) entry.rules.set(rule.path.join('.'), rule);
+    }
+  }
+  const byPath = (a: CapturedRule, b: CapturedRule) => {
+    for (let i = 0; i < Math.min(a.path.length, b.path.length); i++) {
+      if (a.path[i] !== b.path[i]) return a.path[i]! - b.path[i]!;
+    }
+    return a.path.length - b.path.length;
+  };
+  return order.map((key) => {
+    const { layer, rules } = merged.get(key)!;
+    return { key, ...(layer && { layer }), rules: [...rules.values()].sort(byPath) };
+  });
+}
+
+/** Layers from the weakest to the strongest, keeping every capture's order. */
+function mergeLayers(captures: readonly ViewCapture[]): string[] {
+  const order: string[] = [];
+  for (const { layers } of captures) {
+    let after = -1;
+    for (const layer of layers) {
+      const at = order.indexOf(layer);
+      if (at < 0) order.splice(after + 1, 0, layer);
+      after = order.indexOf(layer);
+    }
+  }
+  return order;
+}
+
+const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const viewProperty = (name: string) => `--first-frame-${name}`;
+
+/**
+ * The frame from the captured views: each view in a closed declarative shadow root of its own,
+ * so that neither the app's styles nor its scripts and tests reach into it, nor its styles out;
+ * the boot script shows one of them through a custom property on <html>.
+ */
+export function firstFrame(views: FrameViews): FirstFrame {
+  const languages = Object.keys(views.login);
+  if (!languages.length) throw new Error('first frame: no login view');
+  const named: [string, ViewCapture][] = [
+    ...languages.map((lang): [string, ViewCapture] => [`login-${lang}`, views.login[lang]!]),
+    ['start', views.start],
+  ];
+  const captures = named.map(([, capture]) => capture);
+
+  const hosts = named
+    .map(([name, { markup, root }]) => {
+      const stand = `<div data-ff-root class="${attr(root.classes.join(' '))}" dir="${attr(root.dir)}" lang="${attr(root.lang)}">`;
+      return (
+        `<div class="${FRAME_CLASS}" data-view="${name}" inert aria-hidden="true">` +
+        `<template shadowrootmode="closed"><link rel="stylesheet" href="${CSS_URL}">` +
+        `${stand}${markup}</div></template></div>`
+      );
+    })
+    .join('');
+  const markup = `${hosts}<i id="${DRAWN_ID}" hidden></i>`;
+
+  const sheets = mergeSheets(captures);
+  const layers = mergeLayers(captures);
+  const plain = sheets.filter((s) => !s.layer).flatMap((s) => s.rules.map((r) => r.css));
+  const layered = layers.map((layer) => {
+    const rules = sheets.filter((s) => s.layer === layer).flatMap((s) => s.rules.map((r) => r.css));
+    return `@layer ${layer}{\n${rules.join('\n')}\n}`;
+  });
+  // The default language's login screen unless the boot script says otherwise.
+  const shown = named.map(
+    ([name], i) =>
+      `:host([data-view="${name}"]){display:var(${viewProperty(name)},${i ? 'none' : 'contents'})}`,
+  );
+  const css = [
+    layers.length ? `@layer ${layers.join(', ')};` : '',
+    ...shown,
+    // The stand-in for <html> and <body> passes on what they inherit, and lays out nothing.
+    '[data-ff-root]{display:contents!important}',
+    ...plain,
+    ...layered,
+  ]
+    .filter(Boolean)
+    .join('\n');
+
+  return { markup, css, views: named.map(([name]) => name), languages };
+}
+
+/** The app's scripts as Vite put them in index.html: its entry, and modules to fetch with it. */
+export interface AppScripts {
+  entry: string;
+  preloads: string[];
+}
+
+const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+export function appScripts(html: string): AppScripts {
+  const entry = MODULE_SCRIPT.exec(html)?.[1];
+  if (!entry) throw new Error('first frame: index.html has no module script');
+  return { entry, preloads: [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]!) };
+}
+
+/**
+ * The classic script at the head of the page. Before the first paint, the stored language
+ * gives the page's language and direction, and a stored session the start-up view instead of
+ * the login screen. Then it starts the app.
+ */
+export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScripts): string {
+  return `(function () {
+  var root = document.documentElement;
+  var languages = ${JSON.stringify(frame.languages)};
+  var language = languages[0];
+  var signedIn = false;
+  try {
+    var chosen = localStorage.getItem(${JSON.stringify(stored.languageKey)});
+    if (languages.indexOf(chosen) >= 0) language = chosen;
+    signedIn = localStorage.getItem(${JSON.stringify(stored.sessionKey)}) !== null;
+  } catch (e) {
+    // No storage: the default language's login screen.
+  }
+  var view = signedIn ? 'start' : 'login-' + language;
+  root.lang = language;
+  root.dir = language === 'ar' ? 'rtl' : 'ltr';
+  root.setAttribute(${JSON.stringify(VIEW_ATTRIBUTE)}, view);
+  ${JSON.stringify(frame.views)}.forEach(function (name) {
+    root.style.setProperty('--first-frame-' + name, name === view ? 'contents' : 'none');
+  });
+
+  function preload() {
+    ${JSON.stringify([...app.preloads, app.entry])}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  }
+  function start() {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(app.entry)};
+    document.head.appendChild(script);
+  }
+  function whenParsed(then) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
+    else then();
+  }
+  if (signedIn) {
+    // The person waits for their own data, which only the app can fetch: it loads at once.
+    preload();
+    whenParsed(start);
+  } else {
+    // The login screen is all there is to see: the app's script comes once it is on the screen,
+    // rather than beside its style sheets, and its first long task holds no paint back.
+    whenParsed(function () {
+      var go = function () {
+        preload();
+        start();
+      };
+      // A hidden page paints nothing, and would wait for no frame.
+      if (document.visibilityState === 'hidden') go();
+      else requestAnimationFrame(function () { setTimeout(go, 0); });
+    });
+  }
+})();
+`;
+}
+
+/**
+ * index.html with the frame: its script first in <head>, its views after #root; the app's
+ * scripts are the boot script's to start.
+ */
+export function withFirstFrame(
+  html: string,
+  frame: FirstFrame,
+  urls: { boot: string; css: string },
+): string {
+  // The views' style sheet sits in templates, where the preload scanner doesn't look. And no
+  // paint of a view parsed halfway: the rest of it arriving would move what was drawn.
+  const head =
+    `<script src="${urls.boot}"></script>\n    ` +
+    `<link rel="preload" as="style" href="${urls.css}">\n    ` +
+    `<link rel="expect" href="#${DRAWN_ID}" blocking="render">\n    `;
+  appScripts(html);
+  let out = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
+  const headAt = out.indexOf('<head');
+  const firstAsset = /<(script|link)\b/.exec(out.slice(headAt));
+  if (headAt < 0 || !firstAsset) {
+    throw new Error('first frame: index.html has no script or link in <head>');
+  }
+  // Ahead of the app's own files, so that the frame's don't wait behind them.
+  const at = headAt + firstAsset.index;
+  out = out.slice(0, at) + head + out.slice(at);
+  const rootDiv = /<div id="root"><\/div>/;
+  if (!rootDiv.test(out)) throw new Error('first frame: index.html has no empty <div id="root">');
+  const markup = frame.markup.split(CSS_URL).join(urls.css);
+  return out.replace(rootDiv, (div) => `${div}\n    ${markup}`);
+}

@@ -1,0 +1,155 @@
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { ar } from '../../src/l10n/ar.ts';
+import { launchChromium, serveFolder } from '../browser.ts';
+import { isWebAppBuild } from '../webBuild.ts';
+import { captureView, type ViewCapture } from './capture.ts';
+import {
+  appScripts,
+  bootScript,
+  firstFrame as makeFrame,
+  withFirstFrame,
+  type FrameViews,
+} from './page.ts';
+import { selectorTools } from './selectors.ts';
+
+const PREFIX = 'ff-';
+
+/** Where Capacitor's preferences keep the app's choices on the web. */
+const STORED = {
+  languageKey: 'CapacitorStorage.language',
+  sessionKey: 'CapacitorStorage.signed_in',
+};
+
+const PHONE = {
+  viewport: { width: 393, height: 851 },
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** Waits until the app shows a view and every Ionic component in it has drawn itself. */
+async function drawn(page: Page, { fields }: { fields: boolean }) {
+  await page.waitForFunction(
+    (fields) => {
+      const root = document.getElementById('root');
+      if (!root?.firstElementChild || (fields && !root.querySelector('input'))) return false;
+      const all = [...root.querySelectorAll('*')];
+      return (
+        document.fonts.status === 'loaded' &&
+        all.every((el) => !el.localName.startsWith('ion-') || el.classList.contains('hydrated')) &&
+        all
+          .filter((el) => el.localName === 'ion-icon')
+          .every((el) => el.shadowRoot?.querySelector('svg'))
+      );
+    },
+    fields,
+    { timeout: 15_000 },
+  );
+  // Then quiet for a moment: nothing left to change.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const observer = new MutationObserver(() => settle());
+        const settle = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            observer.disconnect();
+            done();
+          }, 300);
+        };
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        settle();
+      }),
+  );
+}
+
+function capture(page: Page, view: string): Promise<ViewCapture> {
+  const tools = `(${selectorTools.toString()})(${JSON.stringify(PREFIX)})`;
+  const run = `(${captureView.toString()})(${tools}, ${JSON.stringify(PREFIX)}, ${JSON.stringify(view)})`;
+  return page.evaluate(run) as Promise<ViewCapture>;
+}
+
+async function phone(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE });
+  // Helpers a TypeScript build may name functions with; the page has none.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
+/** The app's start-up views as it draws them: the login screen in each language, and Root's. */
+async function captureViews(url: string): Promise<FrameViews> {
+  const browser = await launchChromium();
+  try {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(url);
+    await drawn(page, { fields: true });
+    const loginAr = await capture(page, 'ar');
+    // The app's own switch stores the choice; the next start is in English.
+    await page.getByRole('button', { name: ar['lang.en'], exact: true }).click();
+    await page.locator('html[lang="en"]').waitFor({ state: 'attached' });
+    await page.reload();
+    await drawn(page, { fields: true });
+    const loginEn = await capture(page, 'en');
+
+    // With its stores held, the app stays on the view it shows while a stored session loads.
+    const held = await phone(browser);
+    await held.addInitScript(() => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    });
+    const starting = await held.newPage();
+    await starting.goto(url);
+    await drawn(starting, { fields: false });
+    const start = await capture(starting, 'start');
+    return { login: { ar: loginAr, en: loginEn }, start };
+  } finally {
+    await browser.close();
+  }
+}
+
+const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 10);
+
+/**
+ * Draws the app's start-up views in Chromium once the build is written, and puts them into
+ * index.html as a static first frame, so that the first paint needs no JavaScript.
+ */
+export function firstFramePlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'zelmor:first-frame',
+    apply: isWebAppBuild,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      // Before the service worker's list of files is made from the written build.
+      sequential: true,
+      async handler() {
+        const outDir = resolve(config.root, config.build.outDir);
+        const served = await serveFolder(outDir);
+        let views: FrameViews;
+        try {
+          views = await captureViews(`${served.url}/`);
+        } finally {
+          await served.close();
+        }
+        const frame = makeFrame(views);
+        const index = `${outDir}/index.html`;
+        const html = await readFile(index, 'utf8');
+        const script = bootScript(STORED, frame, appScripts(html));
+        const boot = `assets/first-frame-${hashOf(script)}.js`;
+        const css = `assets/first-frame-${hashOf(frame.css)}.css`;
+        await writeFile(`${outDir}/${boot}`, script);
+        await writeFile(`${outDir}/${css}`, frame.css);
+        await writeFile(
+          index,
+          withFirstFrame(html, frame, { boot: config.base + boot, css: config.base + css }),
+        );
+      },
+    },
+  };
+}

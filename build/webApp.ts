@@ -1,0 +1,130 @@
+import { readFile } from 'node:fs/promises';
+import type { Plugin } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { ar } from '../src/l10n/ar.ts';
+import { launchChromium } from './browser.ts';
+import { isWebAppBuild, projectRoot } from './webBuild.ts';
+
+/** The theme's primary colour (src/app/theme.ts), for the browser's bars and the task switcher. */
+export const THEME_COLOR = '#008b8b';
+/** The login screen's and the start-up view's background, shown while an installed app opens. */
+export const BACKGROUND_COLOR = '#faf7f0';
+
+const ICON_SOURCE = `${projectRoot}src/assets/icon.svg`;
+
+/** What the browser may install: the default language's name and direction, the app's icon. */
+export const manifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: ar.appName,
+  // The package's own description is English: the default language has none.
+  description: undefined,
+  short_name: ar.appName,
+  lang: 'ar',
+  dir: 'rtl',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: THEME_COLOR,
+  background_color: BACKGROUND_COLOR,
+  icons: [
+    { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** The paths of the service's own web pages and of its API: always from the network. */
+export const SERVICE_PATHS = [
+  /^\/api(\/|$)/,
+  /^\/pay(\/|$)/,
+  /^\/forgot-password(\/|$)/,
+  /^\/privacy(\/|$)/,
+];
+
+/** The colour of the icon's own background square, to fill a maskable icon's edges with. */
+function backgroundOf(svg: string): string {
+  return /id="background"[^>]*fill="(#[0-9a-f]{3,8})"/i.exec(svg)?.[1] ?? THEME_COLOR;
+}
+
+/** The icon drawn at `size` pixels, whole, or shrunk into a maskable icon's safe zone. */
+async function rasterize(svg: string, jobs: { size: number; maskable: boolean }[]) {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    const pngs: Buffer[] = [];
+    for (const { size, maskable } of jobs) {
+      await page.setViewportSize({ width: size, height: size });
+      // A maskable icon is cut to a circle of 80 % of its width: the icon fills that circle's
+      // square, on its own background colour.
+      const inset = maskable ? size * 0.1 : 0;
+      await page.setContent(
+        `<body style="margin:0;background:${maskable ? backgroundOf(svg) : 'transparent'}">` +
+          `<img src="${src}" style="display:block;width:${size - 2 * inset}px;margin:${inset}px">`,
+      );
+      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      pngs.push(await page.screenshot({ omitBackground: !maskable, type: 'png' }));
+    }
+    return pngs;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The manifest's icons, from src/assets/icon.svg; and the page's own icon links. */
+function appIcons(): Plugin {
+  return {
+    name: 'zelmor:app-icons',
+    apply: isWebAppBuild,
+    async generateBundle() {
+      const svg = await readFile(ICON_SOURCE, 'utf8');
+      const [small, large, maskable, apple] = await rasterize(svg, [
+        { size: 192, maskable: false },
+        { size: 512, maskable: false },
+        { size: 512, maskable: true },
+        // iOS rounds the corners itself, and wants none of its own transparent.
+        { size: 180, maskable: true },
+      ]);
+      const files: [string, string | Buffer][] = [
+        ['icons/icon.svg', svg],
+        ['icons/icon-192.png', small!],
+        ['icons/icon-512.png', large!],
+        ['icons/maskable-512.png', maskable!],
+        ['icons/apple-touch-icon.png', apple!],
+      ];
+      for (const [fileName, source] of files) this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'icon', href: '/icons/icon.svg', type: 'image/svg+xml' } },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' } },
+    ],
+  };
+}
+
+/**
+ * The installable web app: manifest, icons, and a service worker that keeps the whole build so
+ * that the app opens without a network. It never answers for the service (its API and its own
+ * pages), and a new build waits until every window of the old one has closed, so that no page
+ * ever mixes files of two builds: it takes over at the next start.
+ */
+export function webApp(): Plugin[] {
+  const pwa = VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    manifest,
+    includeManifestIcons: true,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVICE_PATHS,
+      cleanupOutdatedCaches: true,
+      // Requests outside the build (the service) are left to the network: no runtime caching.
+      runtimeCaching: [],
+    },
+    // After the first frame is written into index.html, so that the list holds the final page.
+    integration: { closeBundleOrder: 'post' },
+  });
+  return [appIcons(), ...pwa.map((plugin) => ({ ...plugin, apply: isWebAppBuild }))];
+}

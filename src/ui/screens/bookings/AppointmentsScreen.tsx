@@ -1,0 +1,124 @@
+import { IonButton, IonIcon, IonPage } from '@/ui/ionic/core';
+import { calendarClearOutline, calendarOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { answerBooking, listBookings } from '@/api/bookings';
+import type { JobRow } from '@/api/jobs';
+import { useAppState, useFmt, useS } from '@/ui/AppScope';
+import { useNav } from '@/ui/navigation';
+import { useActions } from '@/ui/common/actions';
+import { EmptyState } from '@/ui/common/EmptyState';
+import { Loader } from '@/ui/common/Loader';
+import { PageHeader } from '@/ui/common/PageHeader';
+import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useShown } from '@/ui/common/useShown';
+import { openJob } from '@/ui/screens/pages';
+import './bookings.css';
+
+/** The bookings car owners sent, each to accept or decline. */
+export function AppointmentsScreen() {
+  const state = useAppState();
+  const s = useS();
+  const [reloads, setReloads] = useState(0);
+  return (
+    <IonPage>
+      <PageHeader title={s.t('appt.title')} />
+      <Loader key={reloads} load={() => listBookings(state.api)}>
+        {(rows) => (
+          <div className="bookings">
+            <SubscriptionBanner />
+            <p className="bookings-subtitle">{s.t('appt.subtitle')}</p>
+            {rows.length === 0 && (
+              <EmptyState icon={calendarClearOutline} message={s.t('appt.empty')} />
+            )}
+            {rows.map((row) => (
+              <BookingCard
+                key={row.id}
+                row={row}
+                blocked={state.home?.blocked ?? false}
+                onAnswered={() => setReloads((n) => n + 1)}
+              />
+            ))}
+          </div>
+        )}
+      </Loader>
+    </IonPage>
+  );
+}
+
+function BookingCard({
+  row,
+  blocked,
+  onAnswered,
+}: {
+  row: JobRow;
+  blocked: boolean;
+  onAnswered: () => void;
+}) {
+  const state = useAppState();
+  const s = useS();
+  const fmt = useFmt();
+  const nav = useNav();
+  const actions = useActions();
+  const shown = useShown();
+  // One answer at a time per request: a second tap would send a second answer.
+  const [answering, setAnswering] = useState(false);
+
+  const answer = async (accept: boolean) => {
+    if (!accept) {
+      const sure = await actions.confirm(s.t('appt.declineConfirm'), {
+        ok: s.t('appt.decline'),
+        destructive: true,
+      });
+      if (!sure) return;
+    }
+    if (!shown()) return;
+    setAnswering(true);
+    const done = await actions.run(
+      () => answerBooking(state.api, row.id, accept),
+      s.t(accept ? 'appt.accepted' : 'appt.declined'),
+    );
+    if (!shown()) return;
+    setAnswering(false);
+    if (done) onAnswered();
+  };
+
+  const car = [row.vehicle, row.plate].filter((v) => v !== '').join(' · ');
+  return (
+    <article className="booking-card">
+      <h2 className="booking-service">{row.service_type}</h2>
+      {car !== '' && <p className="booking-car">{car}</p>}
+      {row.customer_name !== '' && <p className="booking-customer">{row.customer_name}</p>}
+      <p className="booking-date">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>
+          {s.t('job.preferred')}: {fmt.date(row.due_date)}
+        </span>
+      </p>
+      <div className="booking-actions">
+        <IonButton fill="clear" className="button-inline" onClick={() => void openJob(nav, row.id)}>
+          {s.t('job.description')}
+        </IonButton>
+        {!blocked && (
+          <span className="booking-answers">
+            <IonButton
+              fill="outline"
+              color="danger"
+              className="button-inline"
+              disabled={answering}
+              onClick={() => void answer(false)}
+            >
+              {s.t('appt.decline')}
+            </IonButton>
+            <IonButton
+              className="button-inline"
+              disabled={answering}
+              onClick={() => void answer(true)}
+            >
+              {s.t('appt.accept')}
+            </IonButton>
+          </span>
+        )}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,176 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { scriptedApi, type Reply } from '@/platform/fakes';
+import { FakeAppState, renderInApp } from '@/test/render';
+import { CheckInScreen } from './CheckInScreen';
+
+const LOOKUP = 'GET /staff/customers/lookup?country_code=965&phone=5512+3456';
+const TWO_CARS: Reply = {
+  body: {
+    found: true,
+    customer: { name: 'Abdullah' },
+    vehicles: [
+      { id: 11, make: 'Toyota', model: 'Land Cruiser', year: 2019, plate: '12/48213' },
+      { id: 12, make: 'Toyota', model: 'Camry', year: 0, plate: '7/99120' },
+    ],
+  },
+};
+const NEW_CUSTOMER: Reply = { body: { found: false, customer: null, vehicles: [] } };
+
+function renderScreen(
+  lookup: Reply,
+  checkIn: Reply = { status: 201, body: { job_number: 'JC-7' } },
+) {
+  const { api, http } = scriptedApi();
+  http.on(LOOKUP, lookup).on('POST /staff/check-in', checkIn);
+  renderInApp(<CheckInScreen />, { state: new FakeAppState({ locale: 'en', extra: { api } }) });
+  return { http, user: userEvent.setup() };
+}
+
+const field = (label: string) => screen.findByLabelText(label, { exact: true });
+
+async function find(user: ReturnType<typeof userEvent.setup>, phone = ' 5512 3456 ') {
+  await user.type(await field("Customer's phone"), phone);
+  fireEvent.click(screen.getByText('Find'));
+  await screen.findByText('Open job card');
+}
+
+const lastMessage = () =>
+  waitFor(() => {
+    const toast = [...document.querySelectorAll('ion-toast')].at(-1);
+    expect(toast).toBeDefined();
+    return String(toast!.message);
+  });
+
+const create = () => fireEvent.click(screen.getByText('Open job card'));
+
+describe('CheckInScreen', () => {
+  it('finds nothing for a phone of fewer than six characters', async () => {
+    const { http, user } = renderScreen(TWO_CARS);
+    await user.type(await field("Customer's phone"), ' 12345 ');
+    fireEvent.click(screen.getByText('Find'));
+    await user.keyboard('{Enter}');
+    expect(http.sent).toEqual([]);
+  });
+
+  it('keeps only digits and spaces in the phone, and digits in the year and odometer', async () => {
+    const { user } = renderScreen(NEW_CUSTOMER);
+    await find(user, '55a12+ 3456');
+    expect(await field("Customer's phone")).toHaveValue('5512 3456');
+    await user.type(await field('Year'), '20x1-9');
+    await user.type(await field('Odometer (km) (optional)'), '1.200km');
+    expect(await field('Year')).toHaveValue('2019');
+    expect(await field('Odometer (km) (optional)')).toHaveValue('1200');
+    await user.type(await field('Plate number'), 'ab 12');
+    expect(await field('Plate number')).toHaveValue('AB 12');
+  });
+
+  it('sends a known car by its id, the first one chosen, with the odometer emptied', async () => {
+    const { http, user } = renderScreen(TWO_CARS);
+    await find(user);
+    expect(screen.getByText('Customer: Abdullah')).toBeVisible();
+    // Typed before a new lookup chose a known car: the car's reading is the service's.
+    await user.type(await field('Odometer (km) (optional)'), '5000');
+    await user.type(await field("Customer's phone"), '7{Backspace}');
+    fireEvent.click(screen.getByText('Find'));
+    expect(await field('Odometer (km) (optional)')).toHaveValue('');
+    expect(screen.queryByLabelText('Make', { exact: true })).toBeNull();
+    expect(screen.queryByLabelText("Customer's name", { exact: true })).toBeNull();
+    await user.type(await field('Service needed'), 'Oil change');
+    fireEvent.click(screen.getByText('Urgent'));
+    create();
+    expect(await lastMessage()).toBe('Job card JC-7 opened');
+    expect(http.requests.at(-1)!.body).toStrictEqual({
+      country_code: '965',
+      phone: '5512 3456',
+      customer_name: '',
+      vehicle_id: 11,
+      service_type: 'Oil change',
+      description: '',
+      mileage: 0,
+      priority: 'urgent',
+    });
+  });
+
+  it.each([
+    [
+      'a new customer without a name, before the car',
+      NEW_CUSTOMER,
+      [],
+      "Enter the customer's name",
+    ],
+    [
+      'another car without its plate',
+      TWO_CARS,
+      [
+        ['Another car', ''],
+        ['Make', 'Kia'],
+        ['Model', 'Rio'],
+      ],
+      'Enter the make, model and plate number',
+    ],
+    [
+      'no service',
+      NEW_CUSTOMER,
+      [
+        ["Customer's name", 'Sara'],
+        ['Make', 'Kia'],
+        ['Model', 'Rio'],
+        ['Plate number', '1'],
+      ],
+      'Enter the service needed',
+    ],
+  ])('refuses %s without a request', async (_, lookup, entries, text) => {
+    const { http, user } = renderScreen(lookup);
+    await find(user);
+    for (const [label, value] of entries as [string, string][]) {
+      if (value === '') fireEvent.click(screen.getByText(label));
+      else await user.type(await screen.findByLabelText(label, { exact: true }), value);
+    }
+    create();
+    expect(await lastMessage()).toBe(text);
+    expect(http.sent).toEqual([LOOKUP]);
+  });
+
+  it('sends a new car by its fields and keeps everything when the service refuses', async () => {
+    const { http, user } = renderScreen(NEW_CUSTOMER, {
+      status: 422,
+      body: { message: 'Plate already belongs to another customer' },
+    });
+    await find(user);
+    expect(screen.getByText("New customer. Enter their name and car's details.")).toBeVisible();
+    await user.type(await field("Customer's name"), 'Sara Ali');
+    await user.type(await field('Make'), 'Kia');
+    await user.type(await field('Model'), 'Rio');
+    await user.type(await field('Plate number'), '12ab');
+    await user.type(await field('Colour (optional)'), 'Red');
+    await user.type(await field('Service needed'), 'Brakes');
+    create();
+    expect(await lastMessage()).toBe('Plate already belongs to another customer');
+    expect(http.requests.at(-1)!.body).toMatchObject({
+      customer_name: 'Sara Ali',
+      vehicle: { make: 'Kia', model: 'Rio', year: 0, plate: '12AB', color: 'Red' },
+      mileage: 0,
+      priority: 'medium',
+    });
+    expect(http.requests.at(-1)!.body).not.toHaveProperty('vehicle_id');
+    for (const [label, value] of [
+      ["Customer's phone", ' 5512 3456 '],
+      ["Customer's name", 'Sara Ali'],
+      ['Plate number', '12AB'],
+      ['Service needed', 'Brakes'],
+    ] as const) {
+      expect(await field(label)).toHaveValue(value);
+    }
+    expect(screen.getByText('Open job card').closest('ion-button')).not.toHaveAttribute('disabled');
+  });
+
+  it('goes back to the lookup when the phone changes', async () => {
+    const { user } = renderScreen(TWO_CARS);
+    await find(user);
+    await user.type(await field("Customer's phone"), '7');
+    expect(screen.queryByText('Open job card')).toBeNull();
+    expect(screen.getByText('Find')).toBeVisible();
+  });
+});
