@@ -41,6 +41,17 @@ describe('Loader', () => {
     expect(spinner()).toBeNull();
   });
 
+  it('keeps one Ionic content element from the spinner to the content', async () => {
+    const load = deferred<string[]>();
+    renderInApp(<Loader load={() => load.promise}>{(items) => <List items={items} />}</Loader>);
+    const content = document.querySelector('ion-content');
+    await act(async () => load.resolve(['first']));
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(document.querySelector('ion-content')).toBe(content);
+    // Pull-to-refresh comes with the content, not with the spinner.
+    await pullReady();
+  });
+
   it('shows the failure with a retry that shows the spinner and loads again', async () => {
     const load = vi
       .fn<() => Promise<string[]>>()

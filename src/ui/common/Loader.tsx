@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@/ui/ionic/core';
+import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic/core';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/ui/AppScope';
@@ -56,19 +56,21 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     };
   }, [reload]);
 
+  // One frame for every state, so that Ionic's content element is made once, not again when
+  // the content arrives; only the content can be pulled.
   if (state.loading) {
     return (
-      <IonContent>
+      <RefreshFrame onRefresh={reload} pull={false}>
         <div className="loader-center">
           <IonSpinner aria-busy="true" />
         </div>
-      </IonContent>
+      </RefreshFrame>
     );
   }
 
   if (state.loaded === undefined) {
     return (
-      <IonContent>
+      <RefreshFrame onRefresh={reload} pull={false}>
         <div className="loader-center loader-error">
           <IonIcon icon={cloudOfflineOutline} className="loader-error-icon" aria-hidden="true" />
           {/* The service's own words may be in another language than the page's. */}
@@ -77,7 +79,7 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
             {s.t('retry')}
           </IonButton>
         </div>
-      </IonContent>
+      </RefreshFrame>
     );
   }
 

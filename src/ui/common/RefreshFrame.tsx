@@ -13,17 +13,19 @@ export interface RefreshFrameProps {
   children: ReactNode;
   /** Drawn over the content and not scrolled with it (a floating button). */
   fixed?: ReactNode;
+  /** Whether the content can be pulled; off while there is nothing to refresh. */
+  pull?: boolean;
 }
 
 /**
  * A page's content with pull-to-refresh. The content scrolls in the frame's own scroll host,
  * the element the refresher watches, so a virtual list inside it works with the pull too.
  */
-export function RefreshFrame({ onRefresh, children, fixed }: RefreshFrameProps) {
+export function RefreshFrame({ onRefresh, children, fixed, pull = true }: RefreshFrameProps) {
   // The refresher is set up when the page is next idle, once the content is on screen: Ionic
   // takes a phone a good part of a frame to make it, and nobody pulls before there is content.
   const [pullReady, setPullReady] = useState(false);
-  useEffect(() => whenIdle(() => setPullReady(true)), []);
+  useEffect(() => (pull ? whenIdle(() => setPullReady(true)) : undefined), [pull]);
 
   const refresh = useCallback(
     (event: CustomEvent<RefresherEventDetail>) => {
@@ -34,7 +36,7 @@ export function RefreshFrame({ onRefresh, children, fixed }: RefreshFrameProps) 
   );
   return (
     <IonContent scrollY={false}>
-      {pullReady && (
+      {pull && pullReady && (
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/platform/fakes';
-import { renderInApp } from '@/test/render';
+import { deferred, renderInApp } from '@/test/render';
 import { useNav } from '@/ui/navigation';
 import { AddPartSheet } from './AddPartSheet';
 import { signedIn, toastText } from './testing';
@@ -13,7 +13,7 @@ const items = [
 ];
 const ADD = 'POST /job-cards/5/parts';
 
-function openSheet(add: Reply = { status: 201, body: {} }) {
+function openSheet(add: Reply | (() => Promise<Reply>) = { status: 201, body: {} }) {
   const { state, http } = signedIn('employee');
   http.on('GET /staff/inventory?limit=50', { body: { items } });
   http.on('GET /staff/inventory?q=zzz&limit=50', { body: { items: [] } });
@@ -120,20 +120,21 @@ describe('AddPartSheet', () => {
     });
   });
 
-  it('stays open with the pick and the quantity when the service refuses', async () => {
-    const { result } = openSheet({
-      status: 422,
-      body: { message: 'Only 1 unit of Brake pads in stock.' },
-    });
+  it('sends once, and stays open with the pick and the quantity when refused', async () => {
+    const answer = deferred<Reply>();
+    const { http, result } = openSheet(() => answer.promise);
     let closed = false;
     fireEvent.click(await screen.findByText('Brake pads'));
     fireEvent.click(plus());
     void result().then(() => (closed = true));
     fireEvent.click(addButton());
+    fireEvent.click(addButton());
+    answer.resolve({ status: 422, body: { message: 'Only 1 unit of Brake pads in stock.' } });
     expect(await toastText()).toBe('Only 1 unit of Brake pads in stock.');
     await waitFor(() => expect(addButton()).toHaveProperty('disabled', false));
     expect(quantity()).toBe('2');
     expect(line('Brake pads')).toHaveAttribute('aria-pressed', 'true');
     expect(closed).toBe(false);
+    expect(http.sent.filter((r) => r === ADD)).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { RED } from '@/ui/common/colors';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
 import { SearchField } from './SearchField';
@@ -33,23 +34,21 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
   const [picked, setPicked] = useState<StockItem | undefined>();
   const [quantity, setQuantity] = useState(1);
   const [charged, setCharged] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, hold } = useBusy();
 
   const pick = (item: StockItem) => {
     setPicked(item);
     setQuantity(1);
   };
 
-  const submit = async (item: StockItem) => {
-    setBusy(true);
-    const ok = await actions.run(
-      () => addPart(state.api, jobId, { partId: item.id, quantity, chargedToCustomer: charged }),
-      s.t('job.partAdded'),
-    );
-    if (!shown()) return;
-    setBusy(false);
-    if (ok) page?.pop(true);
-  };
+  const submit = (item: StockItem) =>
+    hold(async () => {
+      const ok = await actions.run(
+        () => addPart(state.api, jobId, { partId: item.id, quantity, chargedToCustomer: charged }),
+        s.t('job.partAdded'),
+      );
+      if (ok && shown()) page?.pop(true);
+    });
 
   return (
     <>

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { add, callOutline, checkmarkCircle, ellipseOutline, receiptOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import {
   completeService,
   createInvoiceFromJob,
@@ -17,6 +17,7 @@ import { InfoRow } from '@/ui/common/InfoRow';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
 import { openInvoice } from '@/ui/screens/pages';
@@ -58,8 +59,7 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
   const actions = useActions();
   const shown = useShown();
   // One change at a time: a second tap while one is under way sends nothing.
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, hold } = useBusy();
 
   const blocked = state.home?.blocked ?? false;
   const currency = state.home?.garage.currency ?? 'KWD';
@@ -69,16 +69,13 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
   const openServices = job.services.some((service) => !service.is_completed);
   const showHint = job.status === 'in_progress' && openServices && !moves.includes('completed');
 
-  /** Runs one change with the buttons held; refreshes when it succeeded and still shown. */
+  /** Runs one change with the buttons held; true when it succeeded and the view is still shown. */
   const change = async (action: () => Promise<unknown>, done?: string): Promise<boolean> => {
-    if (inFlight.current) return false;
-    inFlight.current = true;
-    setBusy(true);
-    const ok = await actions.run(action, done);
-    inFlight.current = false;
-    if (!shown()) return false;
-    setBusy(false);
-    return ok;
+    let ok = false;
+    await hold(async () => {
+      ok = await actions.run(action, done);
+    });
+    return ok && shown();
   };
 
   const move = async (target: string) => {

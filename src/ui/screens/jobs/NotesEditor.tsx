@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { saveNotes } from '@/api/jobs';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
+import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { limitGraphemes } from './graphemes';
 import './jobs.css';
@@ -30,7 +31,7 @@ export function NotesEditor({
   const shown = useShown();
   const [text, setText] = useState(initial);
   const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, hold } = useBusy();
   // What the field holds now, for a save that ends after further typing.
   const latest = useRef(initial);
 
@@ -44,15 +45,13 @@ export function NotesEditor({
     setChanged(true);
   };
 
-  const save = async () => {
-    const sent = text;
-    setSaving(true);
-    const ok = await actions.run(() => saveNotes(state.api, jobId, sent), s.t('job.notesSaved'));
-    if (!shown()) return;
-    setSaving(false);
-    // Text typed while the save was under way is not saved yet.
-    if (ok && latest.current === sent) setChanged(false);
-  };
+  const save = () =>
+    hold(async () => {
+      const sent = text;
+      const ok = await actions.run(() => saveNotes(state.api, jobId, sent), s.t('job.notesSaved'));
+      // Text typed while the save was under way is not saved yet.
+      if (ok && shown() && latest.current === sent) setChanged(false);
+    });
 
   return (
     <div className="job-notes">
