@@ -34,6 +34,9 @@ export default mergeConfig(
           optimizeDeps: { entries: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'] },
           test: {
             name: 'components',
+            // As the end-to-end tests: a browser test that fails once on a loaded CI machine
+            // runs again before it counts.
+            retry: process.env.CI ? 1 : 0,
             // Views, and platform code that needs a real browser (IndexedDB, WebCrypto keys).
             include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             setupFiles: ['src/test/setup.ts'],

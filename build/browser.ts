@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium.ts';
+import { chromiumPath, findChromium } from '../e2e/chromium.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,6 +54,16 @@ export async function serveFolder(folder: string): Promise<Served> {
         server.close(() => done());
       }),
   };
+}
+
+/**
+ * Whether a build step can draw in Chromium. Without one the build still makes a working app,
+ * only without what is drawn (the first frame, the PNG icons), and says so.
+ */
+export function canDraw(step: string): boolean {
+  if (findChromium() !== undefined) return true;
+  console.warn(`No Chromium found (apt-get install chromium, or CHROMIUM_PATH): ${step} left out.`);
+  return false;
 }
 
 /** Debian's Chromium, headless, for build steps that need a browser to draw. */

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { ar } from '../src/l10n/ar.ts';
-import { launchChromium } from './browser.ts';
+import { canDraw, launchChromium } from './browser.ts';
 import { isWebAppBuild, projectRoot } from './webBuild.ts';
 
 /** The theme's primary colour (src/app/theme.ts), for the browser's bars and the task switcher. */
@@ -80,6 +80,10 @@ function appIcons(): Plugin {
     apply: isWebAppBuild,
     async generateBundle() {
       const svg = await readFile(ICON_SOURCE, 'utf8');
+      if (!canDraw("the web app's PNG icons")) {
+        this.emitFile({ type: 'asset', fileName: 'icons/icon.svg', source: svg });
+        return;
+      }
       const [small, large, maskable, apple] = await rasterize(svg, [
         { size: 192, maskable: false },
         { size: 512, maskable: false },

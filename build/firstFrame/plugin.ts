@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { ar } from '../../src/l10n/ar.ts';
-import { launchChromium, serveFolder } from '../browser.ts';
+import { canDraw, launchChromium, serveFolder } from '../browser.ts';
 import { isWebAppBuild } from '../webBuild.ts';
 import { captureView, type ViewCapture } from './capture.ts';
 import {
@@ -129,6 +129,7 @@ export function firstFramePlugin(): Plugin {
       // Before the service worker's list of files is made from the written build.
       sequential: true,
       async handler() {
+        if (!canDraw('the static first frame')) return;
         const outDir = resolve(config.root, config.build.outDir);
         const served = await serveFolder(outDir);
         let views: FrameViews;

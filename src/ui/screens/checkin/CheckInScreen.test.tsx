@@ -163,7 +163,11 @@ describe('CheckInScreen', () => {
     ] as const) {
       expect(await field(label)).toHaveValue(value);
     }
-    expect(screen.getByText('Open job card').closest('ion-button')).not.toHaveAttribute('disabled');
+    await waitFor(() =>
+      expect(screen.getByText('Open job card').closest('ion-button')).not.toHaveAttribute(
+        'disabled',
+      ),
+    );
   });
 
   it('goes back to the lookup when the phone changes', async () => {
