@@ -1,4 +1,13 @@
-import { DEMO_PASSWORD, expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expect,
+  screenshot,
+  signIn,
+  switchToEnglish,
+  t,
+  test,
+  signInAs,
+} from './fixtures';
 import { startService } from './service';
 
 test.describe('login screen', () => {
@@ -55,8 +64,7 @@ test.describe('login screen', () => {
 test.describe('signed in', () => {
   for (const lang of ['ar', 'en'] as const) {
     test(`the owner reaches the frame, whose tabs switch (${lang})`, async ({ page, app: _ }) => {
-      if (lang === 'en') await switchToEnglish(page);
-      await signIn(page, lang, ' owner@demo.test ');
+      await signInAs(page, lang, ' owner@demo.test ');
       const tabs = page.getByRole('tablist');
       await expect(tabs.getByRole('tab')).toHaveCount(4);
       const today = tabs.getByRole('tab', { name: t(lang, 'tab.today') });

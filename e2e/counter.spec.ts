@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import {
-  expect,
-  screenshot,
-  settled,
-  signIn,
-  switchToEnglish,
-  t,
-  test,
-  type Lang,
-} from './fixtures';
+import { expect, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
 
 async function ownerIn(page: Page, lang: Lang) {
-  if (lang === 'en') await switchToEnglish(page);
-  await signIn(page, lang, 'owner@demo.test');
+  await signInAs(page, lang, 'owner@demo.test');
 }
 
 /** The message bar's text (inside the toast's shadow root, which locators pierce). */

@@ -44,6 +44,12 @@ export async function signIn(page: Page, lang: Lang, email: string, password = D
   await page.getByRole('button', { name: t(lang, 'login.signIn') }).click();
 }
 
+/** Signs in from the login screen in lang: the screen opens in Arabic and is switched first. */
+export async function signInAs(page: Page, lang: Lang, email: string, password = DEMO_PASSWORD) {
+  if (lang === 'en') await switchToEnglish(page);
+  await signIn(page, lang, email, password);
+}
+
 export async function switchToEnglish(page: Page) {
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

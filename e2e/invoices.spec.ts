@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import {
-  expect,
-  screenshot,
-  settled,
-  signIn,
-  switchToEnglish,
-  t,
-  test,
-  type Lang,
-} from './fixtures';
+import { expect, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
 
 async function openInvoices(page: Page, lang: Lang) {
-  if (lang === 'en') await switchToEnglish(page);
-  await signIn(page, lang, 'owner@demo.test');
+  await signInAs(page, lang, 'owner@demo.test');
   await page.getByRole('tab', { name: t(lang, 'tab.invoices') }).click();
   await expect(page.locator('.invoice-tile').first()).toBeVisible();
 }

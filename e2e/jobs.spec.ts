@@ -1,14 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectReflow, expectTargets } from './checks';
-import { expect, screenshot, signIn, switchToEnglish, t, test, type Lang } from './fixtures';
+import { expect, screenshot, t, test, type Lang, signInAs } from './fixtures';
 
 /** The Jobs tab's panel of the frame. */
 const jobsTab = (page: Page, lang: Lang) =>
   page.getByRole('tabpanel', { name: t(lang, 'tab.jobs'), exact: true });
 
 async function openJobsTab(page: Page, lang: Lang, email: string) {
-  if (lang === 'en') await switchToEnglish(page);
-  await signIn(page, lang, email);
+  await signInAs(page, lang, email);
   await page.getByRole('tab', { name: t(lang, 'tab.jobs'), exact: true }).click();
   await expect(jobsTab(page, lang).locator('.job-tile').first()).toBeVisible();
 }

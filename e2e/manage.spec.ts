@@ -9,10 +9,10 @@ import {
   expect,
   screenshot,
   signIn,
-  switchToEnglish,
   t,
   test,
   type Lang,
+  signInAs,
 } from './fixtures';
 
 const LANGS = ['ar', 'en'] as const;
@@ -35,8 +35,7 @@ const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 async function start(page: Page, lang: Lang, email: string) {
-  if (lang === 'en') await switchToEnglish(page);
-  await signIn(page, lang, email);
+  await signInAs(page, lang, email);
   await page
     .getByRole('tablist')
     .getByRole('tab', { name: t(lang, 'tab.more') })

@@ -1,10 +1,9 @@
 import { expectAccessible, expectReflow, expectTargets } from './checks';
-import { expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
+import { expect, screenshot, t, test, signInAs } from './fixtures';
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the owner tops up a low item from the Today tile (${lang})`, async ({ page, app: _ }) => {
-    if (lang === 'en') await switchToEnglish(page);
-    await signIn(page, lang, 'owner@demo.test');
+    await signInAs(page, lang, 'owner@demo.test');
 
     const lowTile = page.locator('.stat-tile', { hasText: t(lang, 'stat.lowStock') });
     const lowBefore = Number(await lowTile.locator('.stat-value').textContent());
@@ -79,8 +78,7 @@ for (const [name, options] of narrow) {
 
     for (const lang of ['ar', 'en'] as const) {
       test(`the stock list and its sheet reflow (${lang})`, async ({ page, app: _ }) => {
-        if (lang === 'en') await switchToEnglish(page);
-        await signIn(page, lang, 'owner@demo.test');
+        await signInAs(page, lang, 'owner@demo.test');
         await page.locator('.stat-tile', { hasText: t(lang, 'stat.lowStock') }).click();
         const rows = page.locator('.stock-row');
         await expect(rows.first()).toBeVisible();

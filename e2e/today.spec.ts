@@ -4,16 +4,7 @@ import { seedDemo } from '../server/src/seed';
 import { S } from '../src/l10n/strings';
 import { Fmt } from '../src/ui/common/format';
 import { expectAccessible, expectReflow, expectTargets } from './checks';
-import {
-  DEMO_PASSWORD,
-  expect,
-  screenshot,
-  signIn,
-  switchToEnglish,
-  t,
-  test,
-  type Lang,
-} from './fixtures';
+import { DEMO_PASSWORD, expect, screenshot, t, test, type Lang, signInAs } from './fixtures';
 import { startService } from './service';
 
 /** A text of the table with its placeholders standing for anything. */
@@ -53,8 +44,7 @@ for (const [lang, granted] of [
         await context.grantPermissions(['geolocation']);
         await context.setGeolocation({ ...KUWAIT, accuracy: 12.49 });
       }
-      if (lang === 'en') await switchToEnglish(page);
-      await signIn(page, lang, 'tech@demo.test');
+      await signInAs(page, lang, 'tech@demo.test');
 
       const card = page.locator('.attendance-card');
       await expect(card.getByText(t(lang, 'today.notIn'))).toBeVisible();
@@ -130,8 +120,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     const day = await ownersDay(request, app);
     const fmt = new Fmt(new S(lang));
-    if (lang === 'en') await switchToEnglish(page);
-    await signIn(page, lang, 'owner@demo.test');
+    await signInAs(page, lang, 'owner@demo.test');
 
     await expect(page.getByText(t(lang, 'today.hello').replace('{name}', 'Khalid'))).toBeVisible();
     const tiles = page.locator('.stat-tile');
@@ -195,8 +184,7 @@ for (const [name, options, checkIn] of narrow) {
           page,
           app: _,
         }) => {
-          if (lang === 'en') await switchToEnglish(page);
-          await signIn(page, lang, email);
+          await signInAs(page, lang, email);
           const jobs = page.locator('.today-jobs li');
           await expect(jobs.first()).toBeVisible();
           await expect(page.locator('.attendance-card ion-button').first()).toBeVisible();
