@@ -99,7 +99,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(notes).toHaveValue('Changed the oil and the filter; tyres rotated.');
 
     // Back on the list, loaded again: the job has left the open jobs.
-    await page.locator('[data-nav-page] ion-toolbar ion-button').first().click();
+    await press(detail(page), t(lang, 'nav.back'));
     await expect(detail(page)).toHaveCount(0);
     await expect(
       jobsTab(page, lang).locator('.job-tile').filter({ hasText: jobNumber }),
@@ -138,7 +138,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(status(page)).toHaveText(t(lang, 'status.cancelled'));
     await expect(job.getByRole('button', { name: t(lang, 'job.move.cancelled') })).toHaveCount(0);
 
-    await page.locator('[data-nav-page] ion-toolbar ion-button').first().click();
+    await press(detail(page), t(lang, 'nav.back'));
     await expect(
       jobsTab(page, lang).locator('.job-tile').filter({ hasText: jobNumber }),
     ).toHaveCount(0);

@@ -58,8 +58,10 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
   const nav = useNav();
   const actions = useActions();
   const shown = useShown();
-  // One change at a time: a second tap while one is under way sends nothing.
+  // One change at a time: a second tap while one is under way sends nothing. Likewise one
+  // sheet or page opened from here at a time.
   const { busy, hold } = useBusy();
+  const opening = useBusy();
 
   const blocked = state.home?.blocked ?? false;
   const currency = state.home?.garage.currency ?? 'KWD';
@@ -92,10 +94,11 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
     if (await change(() => completeService(state.api, job.id, service.id))) refresh();
   };
 
-  const addPart = async () => {
-    const added = await nav.sheet<boolean>(<AddPartSheet jobId={job.id} />, { height: 0.75 });
-    if (added === true && shown()) refresh();
-  };
+  const addPart = () =>
+    opening.hold(async () => {
+      const added = await nav.sheet<boolean>(<AddPartSheet jobId={job.id} />, { height: 0.75 });
+      if (added === true && shown()) refresh();
+    });
 
   const createInvoice = async () => {
     let created: number | undefined;
@@ -110,10 +113,11 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
     refresh();
   };
 
-  const showInvoice = async (invoice: InvoiceRef) => {
-    await openInvoice(nav, invoice.id);
-    if (shown()) refresh();
-  };
+  const showInvoice = (invoice: InvoiceRef) =>
+    opening.hold(async () => {
+      await openInvoice(nav, invoice.id);
+      if (shown()) refresh();
+    });
 
   return (
     <div className="job-body">

@@ -80,14 +80,16 @@ describe('JobsScreen', () => {
     expect(search()).toHaveValue('   ');
   });
 
-  it('loads the list again when the job opened from it is closed', async () => {
+  it('opens a job once however fast it is tapped, and loads the list again when it closes', async () => {
     const { http, lists } = renderJobs('owner');
     http.on('GET /staff/job-cards/2', { body: { job_card: { id: 2, service_type: 'Tyres' } } });
     fireEvent.click(await screen.findByText('Tyres'));
+    fireEvent.click(screen.getByText('Tyres'));
     await waitFor(() => expect(document.querySelector('[data-nav-page]')).not.toBeNull());
     pressBack();
     await waitFor(() => expect(lists()).toHaveLength(2));
-    expect(http.sent).toContain('GET /staff/job-cards/2');
+    expect(http.sent.filter((r) => r === 'GET /staff/job-cards/2')).toHaveLength(1);
+    expect(document.querySelector('[data-nav-page]')).toBeNull();
   });
 
   it('shows the empty state under the banner while the subscription is blocked', async () => {

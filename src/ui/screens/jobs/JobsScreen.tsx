@@ -8,6 +8,7 @@ import { EmptyState } from '@/ui/common/EmptyState';
 import { prepareFormats } from '@/ui/common/format';
 import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useBusy } from '@/ui/common/useBusy';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { useNav } from '@/ui/navigation';
 import { openJob } from '@/ui/screens/pages';
@@ -46,6 +47,9 @@ export function JobsScreen() {
     mark('jobs-decoded');
     return rows;
   };
+
+  // One job opened at a time: a second tap while its page opens does nothing.
+  const opening = useBusy();
 
   const change = (apply: () => void) => {
     apply();
@@ -95,10 +99,12 @@ export function JobsScreen() {
           <JobList
             rows={rows}
             withTechnician={effective === 'all'}
-            onOpen={async (job) => {
-              await openJob(nav, job.id);
-              await reload();
-            }}
+            onOpen={(job) =>
+              void opening.hold(async () => {
+                await openJob(nav, job.id);
+                void reload();
+              })
+            }
           />
         )}
       </Loader>

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/platform/fakes';
-import { renderInApp } from '@/test/render';
+import { deferred, renderInApp } from '@/test/render';
 import { NOTES_LIMIT, NotesEditor } from './NotesEditor';
 import { signedIn, toastText } from './testing';
 
 const SAVE = 'PUT /staff/job-cards/5/notes';
 
-async function renderNotes(reply: Reply, { editable = true } = {}) {
+async function renderNotes(reply: Reply | (() => Promise<Reply>), { editable = true } = {}) {
   const { state, http } = signedIn('employee');
   http.on(SAVE, reply);
   const view = renderInApp(<NotesEditor jobId={5} initial="Pads worn" editable={editable} />, {
@@ -52,6 +52,20 @@ describe('NotesEditor', () => {
     expect(await toastText()).toBe('Notes are too long.');
     await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     expect(field).toHaveValue('Pads worn!');
+  });
+
+  it('keeps Save for text typed while a save was under way', async () => {
+    const answer = deferred<Reply>();
+    const { http, field, save } = await renderNotes(() => answer.promise);
+    const user = userEvent.setup();
+    await user.type(field, '!');
+    fireEvent.click(save()!);
+    await user.type(field, '?');
+    answer.resolve({ body: {} });
+    expect(await toastText()).toBe('Notes saved');
+    await waitFor(() => expect(save()).toHaveProperty('disabled', false));
+    expect(http.requests.map((r) => r.body)).toEqual([{ notes: 'Pads worn!' }]);
+    expect(field).toHaveValue('Pads worn!?');
   });
 
   it('takes no more than the limit, counting what a person sees as one character', async () => {
