@@ -86,7 +86,7 @@ describe('job card requests', () => {
     ],
     [
       'a part',
-      (api) => addPart(api, 12, { partId: 3, quantity: 2, chargedToCustomer: true }),
+      (api) => addPart(api, 12, { partId: 3, quantity: 2 }),
       'POST /job-cards/12/parts',
       { part_id: 3, quantity_used: 2, is_charged_to_customer: true },
     ],

@@ -215,18 +215,17 @@ export interface PartUse {
   /** The stock item's id. */
   partId: number;
   quantity: number;
-  chargedToCustomer: boolean;
 }
 
-/** Takes quantity of a stock item out of stock onto the job. */
+/** Takes quantity of a stock item out of stock onto the job, always charged to the customer. */
 export async function addPart(
   api: ApiClient,
   jobId: number,
-  { partId, quantity, chargedToCustomer }: PartUse,
+  { partId, quantity }: PartUse,
 ): Promise<void> {
   await api.post(`/job-cards/${jobId}/parts`, {
     part_id: partId,
     quantity_used: quantity,
-    is_charged_to_customer: chargedToCustomer,
+    is_charged_to_customer: true,
   });
 }

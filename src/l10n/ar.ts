@@ -155,7 +155,6 @@ export const ar: Record<keyof typeof en, string> = {
   'job.quantity': 'الكمية',
   'job.quantityLess': 'إنقاص الكمية',
   'job.quantityMore': 'زيادة الكمية',
-  'job.chargeCustomer': 'على حساب العميل',
   'job.move.in_progress': 'بدء العمل',
   'job.move.on_hold': 'إيقاف مؤقت',
   'job.move.completed': 'السيارة جاهزة',

@@ -153,7 +153,6 @@ export const en = {
   'job.quantity': 'Quantity',
   'job.quantityLess': 'One less',
   'job.quantityMore': 'One more',
-  'job.chargeCustomer': 'Charge to the customer',
   'job.move.in_progress': 'Start work',
   'job.move.on_hold': 'Put on hold',
   'job.move.completed': 'Car is ready',

@@ -96,27 +96,17 @@ describe('AddPartSheet', () => {
     expect(quantity()).toBe('2');
   });
 
-  it.each([
-    ['charged to the customer', false, true],
-    ['not charged, once switched off', true, false],
-  ])('adds the part %s and closes with true', async (_, switchOff, charged) => {
+  it('adds the part, charged to the customer, and closes with true', async () => {
     const { http, result } = openSheet();
     fireEvent.click(await screen.findByText('Brake pads'));
     fireEvent.click(plus());
-    if (switchOff) {
-      const toggle = document.querySelector('ion-toggle')!;
-      // Drawn, and so listening.
-      await waitFor(() => expect(toggle.shadowRoot?.childElementCount).toBeGreaterThan(0));
-      fireEvent.click(toggle);
-      await waitFor(() => expect(toggle).toHaveProperty('checked', false));
-    }
     fireEvent.click(addButton());
     expect(await result()).toBe(true);
     expect(await toastText()).toBe('Part added and taken out of stock');
     expect(http.requests.find((r) => r.method === 'POST')?.body).toEqual({
       part_id: 3,
       quantity_used: 2,
-      is_charged_to_customer: charged,
+      is_charged_to_customer: true,
     });
   });
 

@@ -1,5 +1,4 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
-import { IonToggle } from '@/ui/ionic/controls';
 import { add, cubeOutline, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { addPart } from '@/api/jobs';
@@ -33,7 +32,6 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
   const [search, setSearch] = useState('');
   const [picked, setPicked] = useState<StockItem | undefined>();
   const [quantity, setQuantity] = useState(1);
-  const [charged, setCharged] = useState(true);
   const { busy, hold } = useBusy();
 
   const pick = (item: StockItem) => {
@@ -44,7 +42,7 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
   const submit = (item: StockItem) =>
     hold(async () => {
       const ok = await actions.run(
-        () => addPart(state.api, jobId, { partId: item.id, quantity, chargedToCustomer: charged }),
+        () => addPart(state.api, jobId, { partId: item.id, quantity }),
         s.t('job.partAdded'),
       );
       if (ok && shown()) page?.pop(true);
@@ -88,13 +86,6 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
       </Loader>
       {picked && (
         <div className="add-part-bar">
-          <IonToggle
-            className="add-part-charged"
-            checked={charged}
-            onIonChange={(e) => setCharged(e.detail.checked)}
-          >
-            {s.t('job.chargeCustomer')}
-          </IonToggle>
           <div className="add-part-row">
             <IonButton
               fill="outline"
