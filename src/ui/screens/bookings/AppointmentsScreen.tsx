@@ -10,6 +10,7 @@ import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { openJob } from '@/ui/screens/pages';
 import './bookings.css';
@@ -61,7 +62,7 @@ function BookingCard({
   const actions = useActions();
   const shown = useShown();
   // One answer at a time per request: a second tap would send a second answer.
-  const [answering, setAnswering] = useState(false);
+  const answering = useBusy();
 
   const answer = async (accept: boolean) => {
     if (!accept) {
@@ -72,14 +73,13 @@ function BookingCard({
       if (!sure) return;
     }
     if (!shown()) return;
-    setAnswering(true);
-    const done = await actions.run(
-      () => answerBooking(state.api, row.id, accept),
-      s.t(accept ? 'appt.accepted' : 'appt.declined'),
-    );
-    if (!shown()) return;
-    setAnswering(false);
-    if (done) onAnswered();
+    await answering.hold(async () => {
+      const done = await actions.run(
+        () => answerBooking(state.api, row.id, accept),
+        s.t(accept ? 'appt.accepted' : 'appt.declined'),
+      );
+      if (done && shown()) onAnswered();
+    });
   };
 
   const car = [row.vehicle, row.plate].filter((v) => v !== '').join(' · ');
@@ -104,14 +104,14 @@ function BookingCard({
               fill="outline"
               color="danger"
               className="button-inline"
-              disabled={answering}
+              disabled={answering.busy}
               onClick={() => void answer(false)}
             >
               {s.t('appt.decline')}
             </IonButton>
             <IonButton
               className="button-inline"
-              disabled={answering}
+              disabled={answering.busy}
               onClick={() => void answer(true)}
             >
               {s.t('appt.accept')}
