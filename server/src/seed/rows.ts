@@ -1,4 +1,5 @@
 // The demo's INSERTs, one per table, with named parameters. Flags are 0 or 1, money in fils.
+import type { AttendanceRow as ServiceAttendanceRow } from '../attendance';
 import type { Db } from '../db';
 import type { JobStatus, Priority } from '../records';
 
@@ -254,25 +255,8 @@ export function invoiceRows(db: Db) {
   };
 }
 
-export interface AttendanceRow {
-  user_id: number;
-  garage_id: number;
-  work_date: string;
-  check_in: string;
-  check_out: string | null;
-  break_start: string | null;
-  break_end: string | null;
-  break_seconds: number;
-  total_hours: number | null;
-  status: 'pending' | 'approved' | 'rejected';
-  approval_notes: string;
-  check_in_lat: number | null;
-  check_in_lng: number | null;
-  check_in_accuracy_m: number | null;
-  check_out_lat: number | null;
-  check_out_lng: number | null;
-  check_out_accuracy_m: number | null;
-}
+/** An attendance entry as the seed writes it: the service's row before it has an id. */
+export type AttendanceRow = Omit<ServiceAttendanceRow, 'id'>;
 
 export function attendanceRows(db: Db) {
   const insert = db.prepare<AttendanceRow>(
