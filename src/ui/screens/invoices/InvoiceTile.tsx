@@ -37,7 +37,7 @@ export function InvoiceTile({
     fmt.date(invoice.issued_at),
   ];
   return (
-    <button type="button" className="invoice-tile" onClick={onOpen}>
+    <button type="button" className="list-card invoice-tile" onClick={onOpen}>
       <span className="invoice-tile-text">
         <strong className="invoice-tile-title">
           {invoice.customer_name || invoice.invoice_number}

@@ -170,9 +170,9 @@ function StockRow({
       </span>
     </>
   );
-  if (!onOpen) return <div className="stock-row">{body}</div>;
+  if (!onOpen) return <div className="list-card stock-row">{body}</div>;
   return (
-    <button type="button" className="stock-row" onClick={onOpen}>
+    <button type="button" className="list-card stock-row" onClick={onOpen}>
       {body}
     </button>
   );
