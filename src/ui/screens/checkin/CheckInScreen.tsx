@@ -2,7 +2,14 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@/ui/ionic/
 import { IonRadio, IonRadioGroup, IonTextarea } from '@/ui/ionic/controls';
 import { personCircleOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { checkInCar, lookupCustomer, type CustomerLookup, type LookupVehicle } from '@/api/checkIn';
+import {
+  checkInCar,
+  lookupCustomer,
+  PRIORITIES,
+  type CustomerLookup,
+  type LookupVehicle,
+  type Priority,
+} from '@/api/checkIn';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { usePage, useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
@@ -11,7 +18,8 @@ import { SectionTitle } from '@/ui/common/SectionTitle';
 import { TextField } from '@/ui/common/TextField';
 import { useShown } from '@/ui/common/useShown';
 import { openJob } from '@/ui/screens/pages';
-import { PriorityChips } from './PriorityChips';
+import { ChoiceChips } from '@/ui/common/Chips';
+import { VisuallyHidden } from '@/ui/common/VisuallyHidden';
 import './checkin.css';
 
 /** The dial codes offered, Kuwait's first. */
@@ -66,7 +74,7 @@ export function CheckInScreen() {
   const shown = useShown();
   const [code, setCode] = useState<string>(DIAL_CODES[0]);
   const [fields, setFields] = useState<Fields>(EMPTY);
-  const [priority, setPriority] = useState('medium');
+  const [priority, setPriority] = useState<Priority>('medium');
   const [lookup, setLookup] = useState<CustomerLookup | undefined>();
   const [car, setCar] = useState<number | undefined>();
   const [finding, setFinding] = useState(false);
@@ -168,7 +176,7 @@ export function CheckInScreen() {
         >
           <div className="checkin-phone-row">
             <label className="checkin-dial">
-              <span className="visually-hidden">{s.t('checkin.dialCode')}</span>
+              <VisuallyHidden>{s.t('checkin.dialCode')}</VisuallyHidden>
               <select
                 value={code}
                 dir="ltr"
@@ -339,9 +347,12 @@ export function CheckInScreen() {
               <p className="checkin-grey" id="checkin-priority">
                 {s.t('checkin.priority')}
               </p>
-              <PriorityChips
-                value={priority}
-                onChange={setPriority}
+              <ChoiceChips
+                values={PRIORITIES}
+                selected={priority}
+                text={(p) => s.composed('priority.', p)}
+                onSelect={setPriority}
+                wrap
                 labelledBy="checkin-priority"
               />
               <IonButton type="submit" expand="block" disabled={creating}>

@@ -40,7 +40,7 @@ export function InvoiceBody({
   const nav = useNav();
   const actions = useActions();
   const shown = useShown();
-  const dialog = useDialog('link-dialog');
+  const dialog = useDialog('invoice-link');
   const dialogTitle = useId();
   const [asking, setAsking] = useState(false);
   // Set at once, so that a double tap sends once.

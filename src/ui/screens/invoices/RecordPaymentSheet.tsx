@@ -12,7 +12,7 @@ import { useActions } from '@/ui/common/actions';
 import { acceptedAmount, amountInput, amountText } from '@/ui/common/money';
 import { TextField } from '@/ui/common/TextField';
 import { useShown } from '@/ui/common/useShown';
-import { ChoiceChips } from './ChoiceChips';
+import { ChoiceChips } from '@/ui/common/Chips';
 import './invoices.css';
 
 /**
@@ -73,8 +73,8 @@ export function RecordPaymentSheet({
   };
 
   return (
-    <div className="payment-sheet">
-      <h2 className="payment-sheet-title">{s.t('inv.record')}</h2>
+    <div className="invoice-payment">
+      <h2 className="invoice-payment-title">{s.t('inv.record')}</h2>
       <TextField
         ref={field}
         label={s.t('inv.amount')}
@@ -86,11 +86,11 @@ export function RecordPaymentSheet({
       >
         {/* Ionic lays its fields out by the page's direction whatever their own: right to
             left, the start slot is the one after the number. */}
-        <span slot={rtl ? 'start' : 'end'} className="payment-sheet-currency">
+        <span slot={rtl ? 'start' : 'end'} className="invoice-payment-currency">
           {currency}
         </span>
       </TextField>
-      <p id={methodLabel} className="payment-sheet-label">
+      <p id={methodLabel} className="invoice-payment-label">
         {s.t('inv.method')}
       </p>
       <ChoiceChips

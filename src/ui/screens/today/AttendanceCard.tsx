@@ -102,7 +102,7 @@ export function AttendanceCard({
     // and the service decides what a second one means.
     const onBreak = state === 'onBreak';
     buttons = (
-      <div className="attendance-pair">
+      <div className="today-attendance-pair">
         <IonButton
           fill="outline"
           disabled={disabled}
@@ -124,14 +124,14 @@ export function AttendanceCard({
   return (
     <IonCard className="attendance-card">
       <IonCardContent>
-        <div className="attendance-head">
-          <IonIcon icon={timeOutline} className="attendance-clock" aria-hidden="true" />
+        <div className="today-attendance-head">
+          <IonIcon icon={timeOutline} className="today-attendance-clock" aria-hidden="true" />
           <h2>{s.t('today.attendance')}</h2>
         </div>
-        <p className="attendance-line">{line}</p>
-        {buttons && <div className="attendance-buttons">{buttons}</div>}
+        <p className="today-attendance-line">{line}</p>
+        {buttons && <div className="today-attendance-buttons">{buttons}</div>}
         {buttons && recordsPlace && (
-          <p className="attendance-note">
+          <p className="today-attendance-note">
             <IonIcon icon={locationOutline} aria-hidden="true" />
             <span>{s.t('today.locationNote')}</span>
           </p>
