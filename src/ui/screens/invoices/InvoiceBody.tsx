@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { cash, checkmarkCircle, construct, link } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { createPaymentLink, type Capabilities, type InvoiceDetail } from '@/api/invoices';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
@@ -13,6 +13,7 @@ import { isCollectable, roundMoney } from '@/ui/common/money';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { openJob } from '@/ui/screens/pages';
 import { PaymentLinkDialog } from './PaymentLinkDialog';
@@ -42,26 +43,14 @@ export function InvoiceBody({
   const shown = useShown();
   const dialog = useDialog('invoice-link');
   const dialogTitle = useId();
-  const [asking, setAsking] = useState(false);
-  // Set at once, so that a double tap sends once.
-  const pending = useRef(false);
+  const asking = useBusy();
+  const sheet = useBusy();
+  const opening = useBusy();
 
   const currency = state.home?.garage.currency ?? 'KWD';
   const blocked = state.home?.blocked ?? false;
   const collect = !blocked && isCollectable(invoice);
   const money = (amount: number) => fmt.money(amount, currency);
-
-  /** Busy while the change runs; true when it succeeded and the view is still shown. */
-  const once = async (setBusy: (busy: boolean) => void, change: () => Promise<boolean>) => {
-    if (pending.current) return false;
-    pending.current = true;
-    setBusy(true);
-    const done = await change();
-    pending.current = false;
-    if (!shown()) return false;
-    setBusy(false);
-    return done;
-  };
 
   // The home data carries the day's takings and what is still owed.
   const changed = () => {
@@ -69,25 +58,23 @@ export function InvoiceBody({
     void state.refreshHome().catch(() => {});
   };
 
-  const sheetOpen = useRef(false);
   const record = async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    const recorded = await nav.sheet<boolean>(
-      <RecordPaymentSheet invoice={invoice} currency={currency} onEndedUnseen={changed} />,
+    const recorded = await sheet.hold(() =>
+      nav.sheet<boolean>(
+        <RecordPaymentSheet invoice={invoice} currency={currency} onEndedUnseen={changed} />,
+      ),
     );
-    sheetOpen.current = false;
     if (recorded === true) changed();
   };
 
   const askForLink = async (button: HTMLElement) => {
     let url: string | undefined;
-    const done = await once(setAsking, () =>
+    const done = await asking.hold(() =>
       actions.run(async () => {
         url = await createPaymentLink(state.api, invoice.id, roundMoney(invoice.balance));
       }),
     );
-    if (!done || url === undefined) return;
+    if (!done || !shown() || url === undefined) return;
     void dialog.open(
       <PaymentLinkDialog
         url={url}
@@ -140,7 +127,7 @@ export function InvoiceBody({
       {collect && capabilities.links && (
         <IonButton
           fill="outline"
-          disabled={asking}
+          disabled={asking.busy}
           onClick={(e) => void askForLink(e.currentTarget)}
         >
           <IonIcon slot="start" icon={link} aria-hidden="true" />
@@ -211,7 +198,11 @@ export function InvoiceBody({
       )}
 
       {jobId !== undefined && (
-        <IonButton fill="clear" className="invoice-job" onClick={() => void openJob(nav, jobId)}>
+        <IonButton
+          fill="clear"
+          className="invoice-job"
+          onClick={() => void opening.hold(() => openJob(nav, jobId))}
+        >
           <IonIcon slot="start" icon={construct} aria-hidden="true" />
           {s.t('inv.job')}
         </IonButton>

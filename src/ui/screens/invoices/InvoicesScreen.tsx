@@ -7,6 +7,7 @@ import { useNav } from '@/ui/navigation';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useBusy } from '@/ui/common/useBusy';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { openInvoice } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
@@ -19,6 +20,7 @@ export function InvoicesScreen() {
   const state = useAppState();
   const s = useS();
   const nav = useNav();
+  const opening = useBusy();
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
   const [search, setSearch] = useState('');
   // Raised by every chip tap and search, so that even the same choice loads again.
@@ -73,7 +75,12 @@ export function InvoicesScreen() {
               <InvoiceTile
                 invoice={row}
                 currency={currency}
-                onOpen={() => void openInvoice(nav, row.id).then(() => reload())}
+                onOpen={() =>
+                  void opening.hold(async () => {
+                    await openInvoice(nav, row.id);
+                    void reload();
+                  })
+                }
               />
             )}
           />

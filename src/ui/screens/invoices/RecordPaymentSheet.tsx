@@ -13,6 +13,7 @@ import { acceptedAmount, amountInput, amountText } from '@/ui/common/money';
 import { TextField } from '@/ui/common/TextField';
 import { useShown } from '@/ui/common/useShown';
 import { ChoiceChips } from '@/ui/common/Chips';
+import { useBusy } from '@/ui/common/useBusy';
 import './invoices.css';
 
 /**
@@ -39,9 +40,7 @@ export function RecordPaymentSheet({
   const field = useRef<HTMLIonInputElement>(null);
   const [amount, setAmount] = useState(() => amountText(invoice.balance));
   const [method, setMethod] = useState<PaymentMethod>('cash');
-  const [busy, setBusy] = useState(false);
-  // Set at once, before the button's disabled state is drawn: a double tap sends once.
-  const sending = useRef(false);
+  const { busy, hold } = useBusy();
 
   const typed = (text: string) => {
     const kept = amountInput(text);
@@ -50,27 +49,20 @@ export function RecordPaymentSheet({
     setAmount(kept);
   };
 
-  const record = async () => {
-    if (sending.current) return;
-    const sent = acceptedAmount(amount, invoice.balance);
-    if (sent === undefined) {
-      actions.show(s.t('inv.badAmount'));
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    const recorded = await actions.run(
-      () => recordPayment(api, invoice.id, { amount: sent, method, currency }),
-      s.t('inv.recorded'),
-    );
-    sending.current = false;
-    if (!shown()) {
-      onEndedUnseen?.();
-      return;
-    }
-    setBusy(false);
-    if (recorded) page?.pop(true);
-  };
+  const record = () =>
+    hold(async () => {
+      const sent = acceptedAmount(amount, invoice.balance);
+      if (sent === undefined) {
+        actions.show(s.t('inv.badAmount'));
+        return;
+      }
+      const recorded = await actions.run(
+        () => recordPayment(api, invoice.id, { amount: sent, method, currency }),
+        s.t('inv.recorded'),
+      );
+      if (!shown()) onEndedUnseen?.();
+      else if (recorded) page?.pop(true);
+    });
 
   return (
     <div className="invoice-payment">

@@ -1,6 +1,6 @@
 import { IonPage } from '@/ui/ionic/core';
 import { fileTrayStackedOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { listStock, type StockItem } from '@/api/stock';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { Chip } from '@/ui/common/Chips';
@@ -12,6 +12,7 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { RED } from '@/ui/common/colors';
 import { useNav } from '@/ui/navigation';
+import { useBusy } from '@/ui/common/useBusy';
 import { AdjustStockSheet } from './AdjustStockSheet';
 import './stock.css';
 
@@ -61,12 +62,9 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
   };
 
   // One sheet at a time, even for a second tap before the first one has risen.
-  const sheetOpen = useRef(false);
+  const sheet = useBusy();
   const adjust = async (item: StockItem, reload: () => Promise<void>) => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    const adjusted = await nav.sheet<boolean>(<AdjustStockSheet item={item} />);
-    sheetOpen.current = false;
+    const adjusted = await sheet.hold(() => nav.sheet<boolean>(<AdjustStockSheet item={item} />));
     if (adjusted === true) await reload();
   };
 
