@@ -5,7 +5,7 @@ import type { AppEnv, Deps } from './context';
 import { HttpError, refused } from './errors';
 import { hashPassword, UNKNOWN_ACCOUNT_HASH, verifyPassword } from './passwords';
 import { createSession, renewSession, revokeOtherSessions, userForAccessToken } from './sessions';
-import { addressKey } from './signInLimits';
+import { addressKey } from './clientAddress';
 import { readBody, text } from './validate';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;

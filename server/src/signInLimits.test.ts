@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
-import { addressKey, signInLimits } from './signInLimits';
+import { signInLimits } from './signInLimits';
 import { TestClock, TEST_NOW } from './testing';
 
 const keys = { account: 'owner@demo.test', address: '127.0.0.1' };
@@ -48,19 +48,5 @@ describe('sign-in buckets', () => {
     expect(waits).toEqual([0, 0, 0, 0, 0, 10]);
     const spread = [1, 2, 3, 4].map((n) => limits.take({ account: 'one', address: `y${n}` }));
     expect(spread).toEqual([0, 0, 0, 30]);
-  });
-});
-
-describe('addressKey', () => {
-  it.each([
-    ['127.0.0.1', '127.0.0.1'],
-    ['::ffff:192.0.2.7', '192.0.2.7'],
-    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
-    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
-    ['2001:DB8::1', '2001:db8:0:0::/64'],
-    ['::1', '0:0:0:0::/64'],
-    [undefined, 'unknown'],
-  ])('keys %s as %s', (address, key) => {
-    expect(addressKey(address)).toBe(key);
   });
 });
