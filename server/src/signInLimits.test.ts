@@ -97,14 +97,21 @@ describe('sign-in buckets', () => {
   });
 
   it('refuses a waiting check unchecked when the running ones turn out wrong', async () => {
-    const { limits } = fresh();
+    const { clock, limits } = fresh();
     const running = [held(), held(), held()];
     const first = running.map((check) => limits.check(keys, check.run));
     const next = held();
     const waiting = limits.check(keys, next.run);
     await settle();
-    for (const check of running) check.end(false);
-    expect(await waiting).toEqual({ wait: 30 });
+    running[0]!.end(false);
+    await settle();
+    // What leaks away meanwhile is less than a whole guess: still no room.
+    clock.advance(1);
+    running[1]!.end(false);
+    await settle();
+    expect(next.started).toBe(false);
+    running[2]!.end(false);
+    expect(await waiting).toEqual({ wait: 29 });
     expect(next.started).toBe(false);
     await Promise.all(first);
   });

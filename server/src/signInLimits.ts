@@ -70,19 +70,23 @@ export function signInLimits(
       return { key, bucket, level: Math.max(0, (row?.level ?? 0) - leaked) };
     });
 
+  /** Seconds until one more wrong password fits in a bucket at `level`; 0 or less when it does. */
+  const secondsOver = (bucket: Bucket, level: number) =>
+    // To the millisecond first: 2.333… guesses leaked in 20 s leave 10 s to wait, not 11.
+    Math.ceil(Math.round((level + 1 - bucket.burst) * bucket.leakSeconds * 1000) / 1000);
+
   /** Starts a check (0), refuses it (seconds to wait), or leaves it waiting (undefined). */
   const start = (keys: SignInKeys): number | undefined => {
     const at = now().getTime();
     forget.run({ before: at - longest * 1000 });
     const levels = each(keys, at);
-    const full = Math.max(
-      0,
-      ...levels.map(({ bucket, level }) => (level + 1 - bucket.burst) * bucket.leakSeconds),
-    );
-    // To the millisecond first: 2.333… guesses leaked in 20 s leave 10 s to wait, not 11.
-    const wait = Math.ceil(Math.round(full * 1000) / 1000);
+    const wait = Math.max(0, ...levels.map(({ bucket, level }) => secondsOver(bucket, level)));
     if (wait > 0) return wait;
-    if (levels.some(({ key, bucket, level }) => level + (running.get(key) ?? 0) >= bucket.burst)) {
+    if (
+      levels.some(
+        ({ key, bucket, level }) => secondsOver(bucket, level + (running.get(key) ?? 0)) > 0,
+      )
+    ) {
       return undefined;
     }
     for (const { key } of levels) running.set(key, (running.get(key) ?? 0) + 1);
