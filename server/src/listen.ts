@@ -94,10 +94,11 @@ export function createServer(
     });
   });
 
-  // In place of Node's own answers, which carry none of the web headers. Nothing is written
-  // once an answer has begun on the connection: it would garble that answer.
+  // In place of Node's own answers, which carry none of the web headers. Nothing is written to
+  // a client that has gone, nor once an answer has begun on the connection: it would garble it.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
-    if (socket.writable && !answering.get(socket)?.headersSent) socket.write(unreadable(err.code));
+    const answer = err.code !== 'ECONNRESET' && !answering.get(socket)?.headersSent;
+    if (answer && socket.writable) socket.write(unreadable(err.code));
     socket.destroy();
   });
   return server;

@@ -82,13 +82,10 @@ export function signInLimits(
     const levels = each(keys, at);
     const wait = Math.max(0, ...levels.map(({ bucket, level }) => secondsOver(bucket, level)));
     if (wait > 0) return wait;
-    if (
-      levels.some(
-        ({ key, bucket, level }) => secondsOver(bucket, level + (running.get(key) ?? 0)) > 0,
-      )
-    ) {
-      return undefined;
-    }
+    const crowded = levels.some(
+      ({ key, bucket, level }) => secondsOver(bucket, level + (running.get(key) ?? 0)) > 0,
+    );
+    if (crowded) return undefined;
     for (const { key } of levels) running.set(key, (running.get(key) ?? 0) + 1);
     return 0;
   };
