@@ -16,7 +16,7 @@ for (const lang of ['ar', 'en'] as const) {
     const picture = async (chips: Locator) => {
       await expect(chips).toBeVisible();
       await settled(page);
-      return chips.screenshot({ animations: 'disabled', caret: 'hide' });
+      return look(chips);
     };
     const paymentChips = async () => {
       await page.locator('.invoice-tile').first().click();
@@ -42,9 +42,42 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByLabel(t(lang, 'checkin.phone'), { exact: true })).toHaveCount(0);
     const after = await all();
 
-    expect(after.jobs.equals(before.jobs), 'the Jobs chips').toBe(true);
-    expect(after.invoices.equals(before.invoices), 'the Invoices chips').toBe(true);
-    expect(after.payment.equals(before.payment), 'the payment-sheet chips').toBe(true);
+    expect(after).toEqual(before);
+  });
+}
+
+/**
+ * How a row of chips is drawn: each box's size and place in the row and the styles that make
+ * its look, for the row and everything in it. Focus is taken away first, so that only a
+ * stylesheet can change it.
+ */
+function look(chips: Locator) {
+  return chips.evaluate((row) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const origin = row.getBoundingClientRect();
+    const props = [
+      'display',
+      'color',
+      'background-color',
+      'border',
+      'border-radius',
+      'outline',
+      'padding',
+      'margin',
+      'font-size',
+      'font-weight',
+      'gap',
+      'flex-wrap',
+      'box-shadow',
+    ];
+    return [row, ...row.querySelectorAll('*')].map((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        box: [box.x - origin.x, box.y - origin.y, box.width, box.height].map(Math.round),
+        ...Object.fromEntries(props.map((p) => [p, style.getPropertyValue(p)])),
+      };
+    });
   });
 }
 
