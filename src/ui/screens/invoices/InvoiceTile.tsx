@@ -19,15 +19,17 @@ export function rowAmount(invoice: InvoiceRow): number {
   }
 }
 
-/** The card of one invoice in the list. */
+/** The card of one invoice in the list; `current` marks the invoice shown beside it. */
 export function InvoiceTile({
   invoice,
   currency,
   onOpen,
+  current = false,
 }: {
   invoice: InvoiceRow;
   currency: string;
   onOpen: () => void;
+  current?: boolean;
 }) {
   const s = useS();
   const fmt = useFmt();
@@ -37,7 +39,12 @@ export function InvoiceTile({
     fmt.date(invoice.issued_at),
   ];
   return (
-    <button type="button" className="list-card invoice-tile" onClick={onOpen}>
+    <button
+      type="button"
+      className="list-card invoice-tile"
+      aria-current={current || undefined}
+      onClick={onOpen}
+    >
       <span className="invoice-tile-text">
         <strong className="invoice-tile-title">
           {invoice.customer_name || invoice.invoice_number}
