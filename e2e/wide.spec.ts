@@ -34,6 +34,13 @@ async function expectChecked(page: Page, name: string) {
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/** Waits until the open sheet has risen to the bottom of the window. */
+const sheetUp = (page: Page) =>
+  page.waitForFunction(() => {
+    const sheet = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!sheet && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  });
+
 for (const size of SIZES) {
   for (const lang of ['ar', 'en'] as const) {
     test.describe(`${size.name} (${lang})`, () => {
@@ -109,13 +116,25 @@ for (const size of SIZES) {
           ? invoices.getByRole('region', { name: t(lang, 'job.invoice') })
           : topPage(page);
         await expect(invoice.locator('.invoice-body')).toBeVisible();
+        if (size.expanded) {
+          // Another row takes the place of the first.
+          const number = invoice.locator('.invoice-number');
+          const first = await number.textContent();
+          await invoices.locator('.invoice-tile').nth(1).click();
+          await expect(number).not.toHaveText(first!);
+          await expect(invoices.locator('.invoice-tile').nth(1)).toHaveAttribute(
+            'aria-current',
+            'true',
+          );
+          await expect(invoices.locator('[aria-current]')).toHaveCount(1);
+        }
         await expectChecked(page, `wide-invoices-${size.name}-${lang}`);
 
         // A sheet is at most 640 wide.
         await invoice.locator('ion-button', { hasText: t(lang, 'inv.record') }).click();
         const sheet = page.locator('ion-modal .invoice-payment');
         await expect(sheet).toBeVisible();
-        await settled(page);
+        await sheetUp(page);
         expect((await box(page.locator('ion-modal .modal-wrapper'))).width).toBeLessThanOrEqual(
           640,
         );
@@ -129,4 +148,53 @@ for (const size of SIZES) {
       });
     });
   }
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`a tablet on its side (${lang})`, () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('a job worked beside the list, then the tablet turned', async ({ page, app: _ }) => {
+      await signInAs(page, lang, 'owner@demo.test');
+      await expect(page.locator('.shell-tab-list')).toHaveAttribute('aria-orientation', 'vertical');
+      await goTo(page, lang, 'tab.jobs');
+      const jobs = panel(page, lang, 'tab.jobs');
+      const pane = jobs.getByRole('region', { name: t(lang, 'inv.job') });
+      const scroller = jobs.locator('.refresh-scroll').first();
+      // A waiting job down the list; found again by its number, as the list draws more rows.
+      const waiting = jobs
+        .locator('.job-tile')
+        .filter({ hasText: t(lang, 'status.pending') })
+        .last();
+      await waiting.scrollIntoViewIfNeeded();
+      const number = (await waiting.locator('.job-tile-number').textContent())!;
+      const tile = jobs.locator('.job-tile', { hasText: number });
+      await tile.click();
+      await expect(pane.getByText(number)).toBeVisible();
+      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+      expect(scrolled).toBeGreaterThan(0);
+
+      // A change beside the list shows in the list, which keeps its scroll and its chosen row.
+      await pane
+        .getByRole('button', { name: t(lang, 'job.move.in_progress'), exact: true })
+        .click();
+      await expect(pane.locator('.job-head .status-chip')).toHaveText(
+        t(lang, 'status.in_progress'),
+      );
+      const chosen = jobs.locator('.job-tile[aria-current="true"]');
+      await expect(chosen.locator('.status-chip')).toHaveText(t(lang, 'status.in_progress'));
+      await expect(chosen.locator('.job-tile-number')).toHaveText(number);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+      await expectChecked(page, `wide-job-worked-${lang}`);
+
+      // Turned upright: the job is a page over the list, closed as on a phone.
+      await page.setViewportSize({ width: 800, height: 1280 });
+      await expect(topPage(page).getByText(number)).toBeVisible();
+      await expect(pane).toHaveCount(0);
+      await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
+      await expect(page.locator('[data-nav-page]')).toHaveCount(0);
+      await expect(jobs.locator('.job-tile').first()).toBeVisible();
+      await expectChecked(page, `wide-jobs-turned-${lang}`);
+    });
+  });
 }

@@ -15,9 +15,7 @@ import { INVOICE_TILE_HEIGHT, InvoiceTile } from './InvoiceTile';
 import './invoices.css';
 
 // Drawn only beside the list on a wide window: a phone never loads it with the tab.
-const InvoicePane = lazy(() =>
-  import('./InvoicePane').then((m) => ({ default: m.InvoicePane })),
-);
+const InvoicePane = lazy(() => import('./InvoicePane').then((m) => ({ default: m.InvoicePane })));
 
 /** The Invoices tab: the garage's invoices by payment state and search. */
 export function InvoicesScreen() {

@@ -45,12 +45,7 @@ export function JobTile({
   add(job.customer_name, 'customer');
   if (withTechnician) add(job.assigned_name || s.t('job.unassigned'), 'technician');
   return (
-    <button
-      type="button"
-      className="job-tile"
-      aria-current={current || undefined}
-      onClick={onOpen}
-    >
+    <button type="button" className="job-tile" aria-current={current || undefined} onClick={onOpen}>
       <span className="job-tile-line">
         <strong className="job-tile-service">{job.service_type}</strong>
         <StatusChip text={s.composed('status.', job.status)} color={jobColor(job.status)} />

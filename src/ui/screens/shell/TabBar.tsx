@@ -59,7 +59,7 @@ export function TabBar({
     <nav
       className="shell-tab-bar"
       aria-label={s.t('tab.bar')}
-      data-toast-anchor={vertical ? undefined : ''}
+      data-toast-anchor={vertical ? undefined : true}
     >
       <div
         className="shell-tab-list"
