@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from '@/l10n/en';
 import { FakeAppState, pressBack, renderInApp } from '@/test/render';
 import { useNav, usePage, type Nav } from './navigation';
 
@@ -133,6 +134,33 @@ describe('page stack', () => {
     } finally {
       animate.mockRestore();
     }
+  });
+});
+
+describe('a page still to be fetched', () => {
+  it('opens nothing while it cannot be fetched, says so, and opens at the next try', async () => {
+    const nav = setup();
+    const make = vi
+      .fn<() => Promise<ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(<Page name="stock" />);
+
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav().open(make);
+    });
+    expect(await first).toBeUndefined();
+    await waitFor(() =>
+      expect(document.querySelector('ion-toast')?.message).toBe(en['error.network']),
+    );
+    expect(frame().inert).toBe(false);
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = nav().open(make);
+    });
+    fireEvent.click(await screen.findByText('finish stock'));
+    expect(await second).toBe('stock done');
   });
 });
 

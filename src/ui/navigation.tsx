@@ -11,6 +11,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
+import { useS } from '@/ui/AppScope';
+import { loadOverlays, showMessage } from '@/ui/common/actions';
 
 /**
  * The page stack above the frame. Pages cover the whole screen and slide in from the end edge;
@@ -20,6 +22,12 @@ import { exitApp } from '@/platform/appExit';
 export interface Nav {
   /** Opens a page on top; resolves when it closes, with the result it closed with. */
   push<T>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Opens the page that make gives once it is made (a screen still to be fetched), on top or
+   * in place of the top one. When it can't be made nothing opens, the no-connection text shows
+   * and the promise resolves with undefined.
+   */
+  open<T>(make: () => Promise<ReactNode>, options?: { replace?: boolean }): Promise<T | undefined>;
   /** Puts a page in place of the top one, which closes with result. */
   replace<T>(page: ReactNode, result?: unknown): Promise<T | undefined>;
   /** Closes the top page or sheet with result. */
@@ -105,6 +113,7 @@ export function NavProvider({
   /** Off in tests that don't look at transitions. */
   animated?: boolean;
 }) {
+  const s = useS();
   const stack = useRef<readonly Entry[]>([]);
   const overlays = useRef(new Map<number, Overlay>());
   const nextId = useRef(1);
@@ -193,7 +202,7 @@ export function NavProvider({
 
   const presentSheet = useCallback(
     async (entry: Entry, options: SheetOptions) => {
-      const { presentSheetOverlay } = await import('@/ui/common/overlays');
+      const { presentSheetOverlay } = await loadOverlays();
       const overlay = await presentSheetOverlay(entry.host!, options, () => {
         entry.settle(undefined);
         remove([entry.id]);
@@ -209,17 +218,30 @@ export function NavProvider({
     [remove],
   );
 
-  const nav = useMemo<Nav>(
-    () => ({
-      push: <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>,
-      replace: <T,>(page: ReactNode, result?: unknown) => {
-        const top = topOpen();
-        if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
-        top.settle(result);
-        const opened = open('page', page, top.id);
-        if (animated) update(top.id, { closing: 'silent' });
-        else remove([top.id]);
-        return opened.done as Promise<T | undefined>;
+  const nav = useMemo<Nav>(() => {
+    const replace = <T,>(page: ReactNode, result?: unknown) => {
+      const top = topOpen();
+      if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
+      top.settle(result);
+      const opened = open('page', page, top.id);
+      if (animated) update(top.id, { closing: 'silent' });
+      else remove([top.id]);
+      return opened.done as Promise<T | undefined>;
+    };
+    const push = <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>;
+    const unavailable = () => showMessage(s.t('error.network'));
+    return {
+      push,
+      replace,
+      open: async <T,>(make: () => Promise<ReactNode>, { replace: instead = false } = {}) => {
+        let page: ReactNode;
+        try {
+          page = await make();
+        } catch {
+          unavailable();
+          return undefined;
+        }
+        return instead ? replace<T>(page) : push<T>(page);
       },
       pop: (result?: unknown) => {
         const top = topOpen();
@@ -234,12 +256,12 @@ export function NavProvider({
         void presentSheet(entry, options).catch(() => {
           entry.settle(undefined);
           remove([entry.id]);
+          unavailable();
         });
         return done as Promise<T | undefined>;
       },
-    }),
-    [animated, closeFrom, open, presentSheet, remove, topOpen, update],
-  );
+    };
+  }, [animated, closeFrom, open, presentSheet, remove, s, topOpen, update]);
 
   // The Android back button: overlays (dialogs, sheets) answer it first at their own priority.
   useEffect(() => {

@@ -4,10 +4,11 @@ import { ellipsisVertical, person } from 'ionicons/icons';
 import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { lazyModule } from '@/ui/common/lazyModule';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 
-const menu = () => import('./popupMenu');
+const menu = lazyModule(() => import('./popupMenu'));
 
 /** Whether the member is in now: clocked in today and not yet out. */
 function isIn(member: TeamMember): boolean {
@@ -75,8 +76,12 @@ export function MemberCard({
         ? { text: s.t('team.deactivate'), choose: () => switchAccount(false) }
         : { text: s.t('team.activate'), choose: () => switchAccount(true) },
     );
-    const { presentMenu } = await menu();
-    const chosen = await presentMenu(
+    const loaded = await menu().catch(() => undefined);
+    if (!loaded) {
+      actions.show(s.t('error.network'));
+      return;
+    }
+    const chosen = await loaded.presentMenu(
       trigger,
       entries.map((e) => e.text),
     );
