@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { hasBackButton } from '@/platform/appExit';
 import { loadOverlays } from '@/ui/common/actions';
 import { whenIdle } from '@/ui/common/idle';
 import { NavProvider } from '@/ui/navigation';
@@ -11,7 +12,7 @@ export default function SignedIn({ forcedPasswordChange }: { forcedPasswordChang
   useEffect(() => whenIdle(() => void loadOverlays().catch(() => {})), []);
   if (forcedPasswordChange) return <ChangePasswordScreen forced />;
   return (
-    <NavProvider>
+    <NavProvider browserHistory={!hasBackButton()}>
       <Shell />
     </NavProvider>
   );

@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
 import { useS } from '@/ui/AppScope';
 import { loadOverlays, showMessage } from '@/ui/common/actions';
+import { attachHistory, openLayer } from './backHistory';
 
 /**
  * The page stack above the frame. Pages cover the whole screen and slide in from the end edge;
@@ -60,6 +61,8 @@ interface Entry {
   readonly node: ReactNode;
   /** Resolves the opener's promise; later calls do nothing. */
   readonly settle: (result: unknown) => void;
+  /** Gives up its history entry; later calls do nothing. */
+  readonly release: () => void;
   /** Set once closing has begun. */
   readonly closing?: 'animate' | 'silent';
   /** Set when this page has finished entering. */
@@ -108,10 +111,16 @@ interface BackButtonEvent extends Event {
 export function NavProvider({
   children,
   animated = true,
+  browserHistory = false,
 }: {
   children: ReactNode;
   /** Off in tests that don't look at transitions. */
   animated?: boolean;
+  /**
+   * Every page, sheet and dialog takes an entry in the browser's history, and the browser's
+   * back closes the top one: for a web page, which has no back button of its own.
+   */
+  browserHistory?: boolean;
 }) {
   const s = useS();
   const stack = useRef<readonly Entry[]>([]);
@@ -133,6 +142,7 @@ export function NavProvider({
   const remove = useCallback(
     (ids: readonly number[]) => {
       for (const id of ids) overlays.current.delete(id);
+      for (const e of stack.current) if (ids.includes(e.id)) e.release();
       commit(stack.current.filter((e) => !ids.includes(e.id)));
     },
     [commit],
@@ -147,6 +157,7 @@ export function NavProvider({
       const above = stack.current.slice(at + 1).filter((e) => !e.closing);
       for (const e of above) e.settle(undefined);
       target.settle(result);
+      for (const e of [target, ...above]) e.release();
       const closing = new Set([target.id, ...above.map((e) => e.id)]);
       const gone: number[] = [];
       const next = stack.current.flatMap((e): Entry[] => {
@@ -193,7 +204,19 @@ export function NavProvider({
         pop: (result?: unknown) => closeFrom(id, result),
         isOpen: () => stack.current.some((e) => e.id === id && !e.closing),
       };
-      const entry: Entry = { id, kind, node, settle, host, replaces, handle, entered: !animated };
+      // Back closes it as its own back arrow does (a sheet: as tapping beside it).
+      const release = openLayer(() => closeFrom(id, undefined));
+      const entry: Entry = {
+        id,
+        kind,
+        node,
+        settle,
+        release,
+        host,
+        replaces,
+        handle,
+        entered: !animated,
+      };
       commit([...stack.current, entry]);
       return { entry, done };
     },
@@ -223,7 +246,9 @@ export function NavProvider({
       const top = topOpen();
       if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
       top.settle(result);
+      // Its history entry passes to the new page: both happen in one turn.
       const opened = open('page', page, top.id);
+      top.release();
       if (animated) update(top.id, { closing: 'silent' });
       else remove([top.id]);
       return opened.done as Promise<T | undefined>;
@@ -262,6 +287,17 @@ export function NavProvider({
       },
     };
   }, [animated, closeFrom, open, presentSheet, remove, s, topOpen, update]);
+
+  // The history follows the stack while it is drawn; once it goes (a sign-out), back to the
+  // entry the app stands on.
+  useLayoutEffect(() => {
+    if (!browserHistory) return;
+    const detach = attachHistory();
+    return () => {
+      for (const e of stack.current) e.release();
+      detach();
+    };
+  }, [browserHistory]);
 
   // The Android back button: overlays (dialogs, sheets) answer it first at their own priority.
   useEffect(() => {
