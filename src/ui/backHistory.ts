@@ -79,7 +79,7 @@ export function attachHistory(): () => void {
     listening = true;
     addEventListener('popstate', onPopState);
     // Started again on one of our entries (a reload on a page): back to the app's own.
-    if (!moving) at = depthOf(history.state);
+    at = depthOf(history.state);
     syncSoon();
   }
   let done = false;

@@ -123,6 +123,11 @@ export function NavProvider({
   browserHistory?: boolean;
 }) {
   const s = useS();
+  // Read when a failure is told, so that the stack stays the same object across languages.
+  const strings = useRef(s);
+  useLayoutEffect(() => {
+    strings.current = s;
+  });
   const stack = useRef<readonly Entry[]>([]);
   const overlays = useRef(new Map<number, Overlay>());
   const nextId = useRef(1);
@@ -254,11 +259,11 @@ export function NavProvider({
       return opened.done as Promise<T | undefined>;
     };
     const push = <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>;
-    const unavailable = () => showMessage(s.t('error.network'));
+    const unavailable = () => showMessage(strings.current.t('error.network'));
     return {
       push,
       replace,
-      open: async <T,>(make: () => Promise<ReactNode>, { replace: instead = false } = {}) => {
+      open: async <T,>(make: () => Promise<ReactNode>, options: { replace?: boolean } = {}) => {
         let page: ReactNode;
         try {
           page = await make();
@@ -266,7 +271,7 @@ export function NavProvider({
           unavailable();
           return undefined;
         }
-        return instead ? replace<T>(page) : push<T>(page);
+        return options.replace ? replace<T>(page) : push<T>(page);
       },
       pop: (result?: unknown) => {
         const top = topOpen();
@@ -286,7 +291,7 @@ export function NavProvider({
         return done as Promise<T | undefined>;
       },
     };
-  }, [animated, closeFrom, open, presentSheet, remove, s, topOpen, update]);
+  }, [animated, closeFrom, open, presentSheet, remove, topOpen, update]);
 
   // The history follows the stack while it is drawn; once it goes (a sign-out), back to the
   // entry the app stands on.

@@ -3,7 +3,6 @@ import { ApiException } from '@/api/apiClient';
 import { useS } from '@/ui/AppScope';
 import type { S } from '@/l10n/strings';
 import { platform } from '@/platform';
-import { lazyModule } from './lazyModule';
 import { useShown } from './useShown';
 
 /** The one text a failure is shown with, in the language of s. */
@@ -18,8 +17,11 @@ export function errorText(s: S, failure: unknown): string {
   return s.t('error.generic');
 }
 
-/** The message bar, dialogs and sheets: fetched once the first screen is idle, or at first use. */
-export const loadOverlays = lazyModule(() => import('./overlays'));
+/**
+ * The message bar, dialogs and sheets: fetched once the first screen is idle, or at first use.
+ * A fetch that failed is not kept: the next use fetches again.
+ */
+export const loadOverlays = () => import('./overlays');
 
 const PLAIN_MESSAGE_MS = 4000;
 let messages = 0;

@@ -3,7 +3,6 @@
 // each other (a job and its invoice) need no import of one another.
 
 import { createElement, type ComponentType } from 'react';
-import { lazyModule } from '@/ui/common/lazyModule';
 import type { Nav } from '@/ui/navigation';
 
 interface OpenOptions {
@@ -11,50 +10,48 @@ interface OpenOptions {
   replace?: boolean;
 }
 
-/**
- * A screen fetched when first opened. One that can't be fetched doesn't open (the page stack
- * says why) and is fetched again at the next try.
- */
-function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const get = lazyModule(load);
-  return (nav: Nav, props: P, options: OpenOptions = {}): Promise<unknown> =>
-    nav.open(async () => createElement(await get(), props), options);
+/** Opens a screen once fetched; one that can't be fetched doesn't open (the stack says why). */
+function open<P extends object>(
+  nav: Nav,
+  load: () => Promise<ComponentType<P>>,
+  props: P,
+  options?: OpenOptions,
+): Promise<unknown> {
+  return nav.open(async () => createElement(await load(), props), options);
 }
-
-const jobDetail = screen(() => import('./jobs/JobDetailScreen').then((m) => m.JobDetailScreen));
-const invoiceDetail = screen(() =>
-  import('./invoices/InvoiceDetailScreen').then((m) => m.InvoiceDetailScreen),
-);
-const appointments = screen(() =>
-  import('./bookings/AppointmentsScreen').then((m) => m.AppointmentsScreen),
-);
-const checkIn = screen(() => import('./checkin/CheckInScreen').then((m) => m.CheckInScreen));
-const stock = screen(() => import('./stock/StockScreen').then((m) => m.StockScreen));
-const team = screen(() => import('./team/TeamScreen').then((m) => m.TeamScreen));
-const settings = screen(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen));
-const account = screen(() => import('./account/AccountScreen').then((m) => m.AccountScreen));
-const changePassword = screen(() =>
-  import('./auth/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
 
 /** A job card's detail; resolves when it is closed. */
 export function openJob(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
-  return jobDetail(nav, { id }, options);
+  return open(
+    nav,
+    () => import('./jobs/JobDetailScreen').then((m) => m.JobDetailScreen),
+    { id },
+    options,
+  );
 }
 
 /** An invoice's detail; resolves when it is closed. */
 export function openInvoice(nav: Nav, id: number, options?: OpenOptions): Promise<unknown> {
-  return invoiceDetail(nav, { id }, options);
+  return open(
+    nav,
+    () => import('./invoices/InvoiceDetailScreen').then((m) => m.InvoiceDetailScreen),
+    { id },
+    options,
+  );
 }
 
 /** The booking requests. */
 export function openBookings(nav: Nav): Promise<unknown> {
-  return appointments(nav, {});
+  return open(
+    nav,
+    () => import('./bookings/AppointmentsScreen').then((m) => m.AppointmentsScreen),
+    {},
+  );
 }
 
 /** Car check-in at the counter; ends on the new job's detail. */
 export function openCheckIn(nav: Nav): Promise<unknown> {
-  return checkIn(nav, {});
+  return open(nav, () => import('./checkin/CheckInScreen').then((m) => m.CheckInScreen), {});
 }
 
 /** The stock list, narrowed to the low items when lowOnly. */
@@ -62,25 +59,29 @@ export function openStock(
   nav: Nav,
   { lowOnly = false }: { lowOnly?: boolean } = {},
 ): Promise<unknown> {
-  return stock(nav, { lowOnly });
+  return open(nav, () => import('./stock/StockScreen').then((m) => m.StockScreen), { lowOnly });
 }
 
 /** The staff and their attendance log (owners). */
 export function openTeam(nav: Nav): Promise<unknown> {
-  return team(nav, {});
+  return open(nav, () => import('./team/TeamScreen').then((m) => m.TeamScreen), {});
 }
 
 /** The garage's settings (owners). */
 export function openSettings(nav: Nav): Promise<unknown> {
-  return settings(nav, {});
+  return open(nav, () => import('./settings/SettingsScreen').then((m) => m.SettingsScreen), {});
 }
 
 /** The signed-in user's account. */
 export function openAccount(nav: Nav): Promise<unknown> {
-  return account(nav, {});
+  return open(nav, () => import('./account/AccountScreen').then((m) => m.AccountScreen), {});
 }
 
 /** The voluntary password change. */
 export function openChangePassword(nav: Nav): Promise<unknown> {
-  return changePassword(nav, { forced: false });
+  return open(
+    nav,
+    () => import('./auth/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+    { forced: false },
+  );
 }

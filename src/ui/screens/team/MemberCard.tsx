@@ -4,11 +4,10 @@ import { ellipsisVertical, person } from 'ionicons/icons';
 import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
-import { lazyModule } from '@/ui/common/lazyModule';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 
-const menu = lazyModule(() => import('./popupMenu'));
+const menu = () => import('./popupMenu');
 
 /** Whether the member is in now: clocked in today and not yet out. */
 function isIn(member: TeamMember): boolean {
