@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, t, test, type Lang, signInAs } from './fixtures';
 
 // The network as a first visit meets it: nothing kept by a service worker.
@@ -15,7 +15,7 @@ const detail = (page: Page) => page.locator('[data-nav-page]').last();
 
 const status = (page: Page) => detail(page).locator('.job-head .status-chip');
 
-const press = (scope: Page | ReturnType<typeof detail>, name: string) =>
+const press = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true }).click();
 
 async function openTab(page: Page, lang: Lang, tab: 'tab.jobs' | 'tab.more') {
