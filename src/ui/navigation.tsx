@@ -11,6 +11,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
+import { useS } from '@/ui/AppScope';
+import { loadOverlays, showMessage } from '@/ui/common/actions';
+import { attachHistory, openLayer } from './backHistory';
 
 /**
  * The page stack above the frame. Pages cover the whole screen and slide in from the end edge;
@@ -20,6 +23,12 @@ import { exitApp } from '@/platform/appExit';
 export interface Nav {
   /** Opens a page on top; resolves when it closes, with the result it closed with. */
   push<T>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Opens the page that make gives once it is made (a screen still to be fetched), on top or
+   * in place of the top one. When it can't be made nothing opens, the no-connection text shows
+   * and the promise resolves with undefined.
+   */
+  open<T>(make: () => Promise<ReactNode>, options?: { replace?: boolean }): Promise<T | undefined>;
   /** Puts a page in place of the top one, which closes with result. */
   replace<T>(page: ReactNode, result?: unknown): Promise<T | undefined>;
   /** Closes the top page or sheet with result. */
@@ -52,6 +61,8 @@ interface Entry {
   readonly node: ReactNode;
   /** Resolves the opener's promise; later calls do nothing. */
   readonly settle: (result: unknown) => void;
+  /** Gives up its history entry; later calls do nothing. */
+  readonly release: () => void;
   /** Set once closing has begun. */
   readonly closing?: 'animate' | 'silent';
   /** Set when this page has finished entering. */
@@ -100,11 +111,23 @@ interface BackButtonEvent extends Event {
 export function NavProvider({
   children,
   animated = true,
+  browserHistory = false,
 }: {
   children: ReactNode;
   /** Off in tests that don't look at transitions. */
   animated?: boolean;
+  /**
+   * Every page, sheet and dialog takes an entry in the browser's history, and the browser's
+   * back closes the top one: for a web page, which has no back button of its own.
+   */
+  browserHistory?: boolean;
 }) {
+  const s = useS();
+  // Read when a failure is told, so that the stack stays the same object across languages.
+  const strings = useRef(s);
+  useLayoutEffect(() => {
+    strings.current = s;
+  });
   const stack = useRef<readonly Entry[]>([]);
   const overlays = useRef(new Map<number, Overlay>());
   const nextId = useRef(1);
@@ -124,6 +147,7 @@ export function NavProvider({
   const remove = useCallback(
     (ids: readonly number[]) => {
       for (const id of ids) overlays.current.delete(id);
+      for (const e of stack.current) if (ids.includes(e.id)) e.release();
       commit(stack.current.filter((e) => !ids.includes(e.id)));
     },
     [commit],
@@ -138,6 +162,7 @@ export function NavProvider({
       const above = stack.current.slice(at + 1).filter((e) => !e.closing);
       for (const e of above) e.settle(undefined);
       target.settle(result);
+      for (const e of [target, ...above]) e.release();
       const closing = new Set([target.id, ...above.map((e) => e.id)]);
       const gone: number[] = [];
       const next = stack.current.flatMap((e): Entry[] => {
@@ -184,7 +209,19 @@ export function NavProvider({
         pop: (result?: unknown) => closeFrom(id, result),
         isOpen: () => stack.current.some((e) => e.id === id && !e.closing),
       };
-      const entry: Entry = { id, kind, node, settle, host, replaces, handle, entered: !animated };
+      // Back closes it as its own back arrow does (a sheet: as tapping beside it).
+      const release = openLayer(() => closeFrom(id, undefined));
+      const entry: Entry = {
+        id,
+        kind,
+        node,
+        settle,
+        release,
+        host,
+        replaces,
+        handle,
+        entered: !animated,
+      };
       commit([...stack.current, entry]);
       return { entry, done };
     },
@@ -193,7 +230,7 @@ export function NavProvider({
 
   const presentSheet = useCallback(
     async (entry: Entry, options: SheetOptions) => {
-      const { presentSheetOverlay } = await import('@/ui/common/overlays');
+      const { presentSheetOverlay } = await loadOverlays();
       const overlay = await presentSheetOverlay(entry.host!, options, () => {
         entry.settle(undefined);
         remove([entry.id]);
@@ -209,17 +246,32 @@ export function NavProvider({
     [remove],
   );
 
-  const nav = useMemo<Nav>(
-    () => ({
-      push: <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>,
-      replace: <T,>(page: ReactNode, result?: unknown) => {
-        const top = topOpen();
-        if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
-        top.settle(result);
-        const opened = open('page', page, top.id);
-        if (animated) update(top.id, { closing: 'silent' });
-        else remove([top.id]);
-        return opened.done as Promise<T | undefined>;
+  const nav = useMemo<Nav>(() => {
+    const replace = <T,>(page: ReactNode, result?: unknown) => {
+      const top = topOpen();
+      if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
+      top.settle(result);
+      // Its history entry passes to the new page: both happen in one turn.
+      const opened = open('page', page, top.id);
+      top.release();
+      if (animated) update(top.id, { closing: 'silent' });
+      else remove([top.id]);
+      return opened.done as Promise<T | undefined>;
+    };
+    const push = <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>;
+    const unavailable = () => showMessage(strings.current.t('error.network'));
+    return {
+      push,
+      replace,
+      open: async <T,>(make: () => Promise<ReactNode>, options: { replace?: boolean } = {}) => {
+        let page: ReactNode;
+        try {
+          page = await make();
+        } catch {
+          unavailable();
+          return undefined;
+        }
+        return options.replace ? replace<T>(page) : push<T>(page);
       },
       pop: (result?: unknown) => {
         const top = topOpen();
@@ -234,12 +286,23 @@ export function NavProvider({
         void presentSheet(entry, options).catch(() => {
           entry.settle(undefined);
           remove([entry.id]);
+          unavailable();
         });
         return done as Promise<T | undefined>;
       },
-    }),
-    [animated, closeFrom, open, presentSheet, remove, topOpen, update],
-  );
+    };
+  }, [animated, closeFrom, open, presentSheet, remove, topOpen, update]);
+
+  // The history follows the stack while it is drawn; once it goes (a sign-out), back to the
+  // entry the app stands on.
+  useLayoutEffect(() => {
+    if (!browserHistory) return;
+    const detach = attachHistory();
+    return () => {
+      for (const e of stack.current) e.release();
+      detach();
+    };
+  }, [browserHistory]);
 
   // The Android back button: overlays (dialogs, sheets) answer it first at their own priority.
   useEffect(() => {

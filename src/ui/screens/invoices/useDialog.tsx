@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useS } from '@/ui/AppScope';
+import { loadOverlays, showMessage } from '@/ui/common/actions';
 import type { SheetOverlay } from '@/ui/common/overlays';
 
 export interface DialogOptions {
@@ -14,6 +16,7 @@ export interface DialogOptions {
  * and page. Draw `portal` somewhere in the view; the dialog closes when the view goes.
  */
 export function useDialog(cssClass: string) {
+  const s = useS();
   const [shown, setShown] = useState<{ host: HTMLElement; content: ReactNode }>();
   const overlay = useRef<SheetOverlay | undefined>(undefined);
   const opened = useRef(false);
@@ -44,10 +47,15 @@ export function useDialog(cssClass: string) {
         const target = returnFocus?.shadowRoot?.querySelector('button') ?? returnFocus;
         if (target?.isConnected) target.focus();
       };
+      const o = await loadOverlays().catch(() => undefined);
+      if (!o) {
+        showMessage(s.t('error.network'));
+        gone();
+        return;
+      }
       let made: SheetOverlay;
       try {
-        const { presentDialogOverlay } = await import('@/ui/common/overlays');
-        made = await presentDialogOverlay(host, { cssClass, label }, gone);
+        made = await o.presentDialogOverlay(host, { cssClass, label }, gone);
       } catch {
         gone();
         return;
@@ -55,7 +63,7 @@ export function useDialog(cssClass: string) {
       if (mounted.current) overlay.current = made;
       else void made.dismiss();
     },
-    [cssClass],
+    [cssClass, s],
   );
 
   const close = useCallback(() => void overlay.current?.dismiss(), []);

@@ -1,5 +1,6 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { backCancels } from '@/ui/backHistory';
 
 // Loaded at the first menu, so the staff screen's first drawing doesn't wait for it.
 
@@ -41,6 +42,7 @@ export async function presentMenu(
     event.preventDefault();
     buttons[(at + step + buttons.length) % buttons.length]!.focus();
   });
+  backCancels(popover);
   await popover.present();
   buttons[0]?.focus();
   const { data, role } = await popover.onDidDismiss<number>();
