@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /*
  * The checks every screen runs, in both languages:
@@ -202,4 +202,40 @@ export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}
     { controls: CONTROLS, hosts: HOSTS, oneLine },
   );
   expect(problems).toEqual([]);
+}
+
+/**
+ * Fails unless focus is on target, inside it, or on the native control inside it (an Ionic
+ * button's own button): where focus must come back to after a page, sheet, dialog or menu
+ * closes.
+ */
+export async function expectFocusOn(target: Locator) {
+  const where = () =>
+    target.evaluate((el) => {
+      let at = document.activeElement;
+      while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+      for (let node: Node | null = at; node;) {
+        if (node === el) return 'on target';
+        node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+      }
+      return `on ${at?.tagName.toLowerCase()}.${at?.className} "${at?.textContent?.trim().slice(0, 30)}"`;
+    });
+  await expect.poll(where).toBe('on target');
+}
+
+/** Fails while focus rests on the page's body: after a change that removed or disabled its control. */
+export async function expectFocusKept(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.activeElement === document.body || !document.activeElement),
+    )
+    .toBe(false);
+}
+
+/** Opens something from opener with the keyboard, closes it with close, and expects focus back. */
+export async function expectFocusBack(opener: Locator, close: () => Promise<void>) {
+  await opener.focus();
+  await opener.press('Enter');
+  await close();
+  await expectFocusOn(opener);
 }

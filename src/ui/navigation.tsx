@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
+import { captureOpener, focusBack, focusHeadingSoon, type Opener } from '@/ui/common/focus';
 
 /**
  * The page stack above the frame. Pages cover the whole screen and slide in from the end edge;
@@ -193,10 +194,12 @@ export function NavProvider({
 
   const presentSheet = useCallback(
     async (entry: Entry, options: SheetOptions) => {
+      const opener = captureOpener();
       const { presentSheetOverlay } = await import('@/ui/common/overlays');
       const overlay = await presentSheetOverlay(entry.host!, options, () => {
         entry.settle(undefined);
         remove([entry.id]);
+        focusBack(opener);
       });
       const current = stack.current.find((e) => e.id === entry.id);
       if (!current || current.closing) {
@@ -345,7 +348,7 @@ function PageLayer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<Element | null>(null);
+  const returnFocus = useRef<Opener | null>(null);
   const latest = useRef({ entry, onEntered, onExited });
   useLayoutEffect(() => {
     latest.current = { entry, onEntered, onExited };
@@ -354,8 +357,9 @@ function PageLayer({
   // Enter once, and move focus into the new page.
   useLayoutEffect(() => {
     const el = ref.current!;
-    returnFocus.current = document.activeElement;
+    returnFocus.current = captureOpener();
     el.focus({ preventScroll: true });
+    focusHeadingSoon(el);
     if (!animated) return;
     let live = true;
     void slide(el, false).then(() => {
@@ -375,8 +379,7 @@ function PageLayer({
   // Give focus back to where it was when this page opened.
   useEffect(
     () => () => {
-      const back = returnFocus.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      if (returnFocus.current) focusBack(returnFocus.current);
     },
     [],
   );

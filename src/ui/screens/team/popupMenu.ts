@@ -1,5 +1,6 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { captureOpener, focusBack } from '@/ui/common/focus';
 
 // Loaded at the first menu, so the staff screen's first drawing doesn't wait for it.
 
@@ -12,6 +13,7 @@ export async function presentMenu(
   items: readonly string[],
 ): Promise<number | undefined> {
   definePopover();
+  const opener = captureOpener(trigger);
   const menu = document.createElement('div');
   menu.className = 'team-popup-menu';
   menu.setAttribute('role', 'menu');
@@ -44,6 +46,6 @@ export async function presentMenu(
   await popover.present();
   buttons[0]?.focus();
   const { data, role } = await popover.onDidDismiss<number>();
-  trigger.focus({ preventScroll: true });
+  focusBack(opener);
   return role === 'select' ? data : undefined;
 }
