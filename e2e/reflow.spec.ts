@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectReflow, expectTargets } from './checks';
-import { expect, screenshot, t, test, signInAs, type Lang } from './fixtures';
+import { expect, screenshot, settled, t, test, signInAs, type Lang } from './fixtures';
 
 const LANGS = ['ar', 'en'] as const;
 
@@ -38,6 +38,7 @@ for (const [shot, options] of narrow) {
 
         await moreEntry(page, lang, 'more.stock');
         await expect(page.locator('.stock-row').first()).toBeVisible();
+        await settled(page);
         await expectReflow(page);
         await expectTargets(page);
         await screenshot(page, `stock-${shot}-${lang}`);
@@ -45,6 +46,7 @@ for (const [shot, options] of narrow) {
 
         await moreEntry(page, lang, 'more.account');
         await expect(page.getByText('owner@demo.test')).toBeVisible();
+        await settled(page);
         await expectReflow(page);
         await expectTargets(page);
         await screenshot(page, `account-${shot}-${lang}`);
