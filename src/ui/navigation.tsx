@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
 import { useS } from '@/ui/AppScope';
 import { loadOverlays, showMessage } from '@/ui/common/actions';
+import { captureOpener, focusBack, focusHeadingSoon, type Opener } from '@/ui/common/focus';
 import { attachHistory, openLayer } from './backHistory';
 
 /**
@@ -230,10 +231,12 @@ export function NavProvider({
 
   const presentSheet = useCallback(
     async (entry: Entry, options: SheetOptions) => {
+      const opener = captureOpener();
       const { presentSheetOverlay } = await loadOverlays();
       const overlay = await presentSheetOverlay(entry.host!, options, () => {
         entry.settle(undefined);
         remove([entry.id]);
+        focusBack(opener);
       });
       const current = stack.current.find((e) => e.id === entry.id);
       if (!current || current.closing) {
@@ -408,7 +411,7 @@ function PageLayer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<Element | null>(null);
+  const returnFocus = useRef<Opener | null>(null);
   const latest = useRef({ entry, onEntered, onExited });
   useLayoutEffect(() => {
     latest.current = { entry, onEntered, onExited };
@@ -417,8 +420,9 @@ function PageLayer({
   // Enter once, and move focus into the new page.
   useLayoutEffect(() => {
     const el = ref.current!;
-    returnFocus.current = document.activeElement;
+    returnFocus.current = captureOpener();
     el.focus({ preventScroll: true });
+    focusHeadingSoon(el);
     if (!animated) return;
     let live = true;
     void slide(el, false).then(() => {
@@ -438,8 +442,7 @@ function PageLayer({
   // Give focus back to where it was when this page opened.
   useEffect(
     () => () => {
-      const back = returnFocus.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      if (returnFocus.current) focusBack(returnFocus.current);
     },
     [],
   );

@@ -3,6 +3,7 @@ import { ApiException } from '@/api/apiClient';
 import { useS } from '@/ui/AppScope';
 import type { S } from '@/l10n/strings';
 import { platform } from '@/platform';
+import { captureOpener, focusBack } from './focus';
 import { useShown } from './useShown';
 
 /** The one text a failure is shown with, in the language of s. */
@@ -73,18 +74,21 @@ export async function confirm(
   question: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
+  const opener = captureOpener();
   const o = await loadOverlays().catch(() => undefined);
   if (!o) {
     // Nothing asked is nothing confirmed.
     showMessage(s.t('error.network'));
     return false;
   }
-  return o.presentConfirm(question, {
+  const confirmed = await o.presentConfirm(question, {
     title: options.title,
     ok: options.ok ?? s.t('confirm'),
     cancel: s.t('cancel'),
     destructive: options.destructive ?? false,
   });
+  focusBack(opener);
+  return confirmed;
 }
 
 /** Hands an address to the application that opens it; a failure passes to the caller. */
@@ -128,6 +132,7 @@ export function useActions(): Actions {
       show: showMessage,
       confirm: (question, options) => confirm(s, question, options),
       notice: async (text, title) => {
+        const opener = captureOpener();
         const o = await loadOverlays().catch(() => undefined);
         if (!o) {
           // What it says reaches the user all the same.
@@ -135,6 +140,7 @@ export function useActions(): Actions {
           return;
         }
         await o.presentNotice(text, { title, close: s.t('close') });
+        focusBack(opener);
       },
       errorText: (failure) => errorText(s, failure),
     }),

@@ -126,6 +126,10 @@ export async function presentSheetOverlay(
   if (height !== undefined) modal.style.setProperty('--height', `${height * 100}%`);
   void modal.onDidDismiss().then(onDismissed);
   await modal.present();
+  // The handle is for dragging: a keyboard closes the sheet with Escape or its own buttons.
+  const handle = modal.shadowRoot?.querySelector('.modal-handle');
+  handle?.setAttribute('tabindex', '-1');
+  handle?.setAttribute('aria-hidden', 'true');
   return modal;
 }
 

@@ -1,6 +1,7 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { backCancels } from '@/ui/backHistory';
+import { captureOpener, focusBack } from '@/ui/common/focus';
 
 // Loaded at the first menu, so the staff screen's first drawing doesn't wait for it.
 
@@ -13,6 +14,7 @@ export async function presentMenu(
   items: readonly string[],
 ): Promise<number | undefined> {
   definePopover();
+  const opener = captureOpener(trigger);
   const menu = document.createElement('div');
   menu.className = 'team-popup-menu';
   menu.setAttribute('role', 'menu');
@@ -46,6 +48,6 @@ export async function presentMenu(
   await popover.present();
   buttons[0]?.focus();
   const { data, role } = await popover.onDidDismiss<number>();
-  trigger.focus({ preventScroll: true });
+  focusBack(opener);
   return role === 'select' ? data : undefined;
 }
