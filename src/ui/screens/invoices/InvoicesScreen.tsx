@@ -11,7 +11,8 @@ import { VirtualList } from '@/ui/common/VirtualList';
 import { openInvoice } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { SearchField } from '@/ui/common/SearchField';
-import { INVOICE_TILE_HEIGHT, InvoiceTile } from './InvoiceTile';
+import { INVOICE_TILE_HEIGHT, INVOICE_TILE_NARROW_HEIGHT, InvoiceTile } from './InvoiceTile';
+import { useNarrow } from '@/ui/common/useNarrow';
 import './invoices.css';
 
 // Drawn only beside the list on a wide window: a phone never loads it with the tab.
@@ -21,6 +22,7 @@ const InvoicePane = lazy(() => import('./InvoicePane').then((m) => ({ default: m
 export function InvoicesScreen() {
   const state = useAppState();
   const s = useS();
+  const narrow = useNarrow();
   const choice = useListDetail(openInvoice);
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
   const [search, setSearch] = useState('');
@@ -65,7 +67,7 @@ export function InvoicesScreen() {
         {(rows, reload) => (
           <VirtualList
             items={rows}
-            rowHeight={INVOICE_TILE_HEIGHT}
+            rowHeight={narrow ? INVOICE_TILE_NARROW_HEIGHT : INVOICE_TILE_HEIGHT}
             rowKey={(row) => row.id}
             label={s.t('inv.title')}
             header={<SubscriptionBanner />}
