@@ -4,9 +4,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 export const MEDIUM_WIDTH = 600;
 export const EXPANDED_WIDTH = 840;
 
-/** Whether the window is at least `width` CSS pixels wide, followed as it is resized or turned. */
-export function useWindowAtLeast(width: number): boolean {
-  const query = `(min-width: ${width}px)`;
+/** Whether the media query matches, followed as the window is resized, turned or zoomed. */
+export function useMediaQuery(query: string): boolean {
   const subscribe = useCallback(
     (changed: () => void) => {
       const list = window.matchMedia(query);
@@ -15,9 +14,10 @@ export function useWindowAtLeast(width: number): boolean {
     },
     [query],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => window.matchMedia(query).matches,
-    () => false,
-  );
+  return useSyncExternalStore(subscribe, () => window.matchMedia(query).matches);
+}
+
+/** Whether the window is at least `width` CSS pixels wide. */
+export function useWindowAtLeast(width: number): boolean {
+  return useMediaQuery(`(min-width: ${width}px)`);
 }
