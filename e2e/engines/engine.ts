@@ -1,6 +1,8 @@
-/** What a person would call an element by: its role and the name they see, or, where nothing
+/**
+ * What a person would call an element by: its role and the name they see or, where nothing
  * visible tells elements apart, a selector. `within` narrows the search to the last shown match
- * of that selector (the open page, the open sheet). */
+ * of that selector: the open page, the open sheet.
+ */
 export type Query =
   | { role: 'button' | 'tab' | 'heading' | 'field' | 'alert'; name: string; within?: string }
   | { css: string; within?: string };

@@ -14,14 +14,21 @@ export async function startFirefox(executablePath: string): Promise<Engine> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.setViewport({ ...PHONE, deviceScaleFactor: 2 });
+  await page.setViewport({ ...PHONE, deviceScaleFactor: 2 }).catch(async (error: unknown) => {
+    await browser.close();
+    throw error;
+  });
 
+  const waitFor = (what: string, expression: string) =>
+    page
+      .waitForFunction(expression, { polling: 'raf', timeout: WAIT_MS })
+      .catch((error: unknown) => {
+        throw new Error(`waiting for ${what}: ${String(error)}`);
+      });
   const element = async (query: Query) => {
     const call = pageCall((find, q) => find(q), [query]);
-    await page.waitForFunction(`!!${call}`, { polling: 'raf', timeout: WAIT_MS });
-    const found = (await page.evaluateHandle(call)).asElement() as ElementHandle<Element> | null;
-    if (!found) throw new Error(`nothing shown for ${JSON.stringify(query)}`);
-    return found;
+    await waitFor(JSON.stringify(query), `!!${call}`);
+    return (await page.evaluateHandle(call)).asElement() as ElementHandle<Element>;
   };
 
   return {
@@ -35,11 +42,7 @@ export async function startFirefox(executablePath: string): Promise<Engine> {
     run: (fn, ...args) =>
       page.evaluate(pageCall(fn, args)) as Promise<Awaited<ReturnType<typeof fn>>>,
     async waitFor(what, fn, ...args) {
-      await page
-        .waitForFunction(pageCall(fn, args), { polling: 'raf', timeout: WAIT_MS })
-        .catch((error: unknown) => {
-          throw new Error(`waiting for ${what}: ${String(error)}`);
-        });
+      await waitFor(what, pageCall(fn, args));
     },
     async press(query) {
       await (await element(query)).click();

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { DEMO_PASSWORD, t, type Lang } from '../fixtures';
 import { differingPixels } from '../pictures';
 import { startService } from '../service';
-import { WAIT_MS, type Engine, type PageFunction, type Query } from './engine';
+import type { Engine, PageFunction, Query } from './engine';
 import { startHeldFront } from './heldFront';
 
 const SCREENSHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
@@ -53,24 +53,11 @@ export async function walk(engine: Engine, name: string): Promise<void> {
   });
   mkdirSync(SCREENSHOTS, { recursive: true });
   const still = () => engine.waitFor('pages and sheets to arrive', settled);
-  const save = (step: string, png: Buffer) => {
-    writeFileSync(`${SCREENSHOTS}engine-${name}-${step}.png`, png);
-    return png;
-  };
   const shot = async (step: string) => {
     await still();
-    return save(step, await engine.screenshot());
-  };
-  /** The picture once it stops changing: WebKit may finish drawing a fresh page a frame late. */
-  const finalShot = async (step: string) => {
-    await still();
-    const until = Date.now() + WAIT_MS;
-    let [before, after] = [await engine.screenshot(), await engine.screenshot()];
-    while (!before.equals(after)) {
-      check(Date.now() < until, `the ${step} picture never settled`);
-      [before, after] = [after, await engine.screenshot()];
-    }
-    return save(step, after);
+    const png = await engine.screenshot();
+    writeFileSync(`${SCREENSHOTS}engine-${name}-${step}.png`, png);
+    return png;
   };
   const press = async (query: Query) => {
     await still();
@@ -106,11 +93,11 @@ export async function walk(engine: Engine, name: string): Promise<void> {
     // The login screen drawn before the app's code has come, and then by the app: the same.
     await anew(() => engine.navigate(`${front.url}/`));
     await engine.waitFor('the first frame', framed, 'login-ar');
-    const frame = await finalShot('first-frame-ar');
+    const frame = await shot('first-frame-ar');
     front.release();
     await see('the login screen', { role: 'heading', name: t('ar', 'login.title') });
     await gone('the first frame', { css: '.first-frame' });
-    const login = await finalShot('login-ar');
+    const login = await shot('login-ar');
     const differing = differingPixels(frame, login);
     check(differing === 0, `the first frame differs from the login screen in ${differing} pixels`);
 

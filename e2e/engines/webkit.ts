@@ -77,6 +77,9 @@ export async function startWebKit(paths: WebKitPaths): Promise<Engine> {
         DISPLAY: display.name,
         XDG_CONFIG_HOME: config,
         NO_AT_BRIDGE: '1',
+        // Tiles are otherwise painted on the GPU or on the CPU as the load of the moment has
+        // it, and the two draw edges apart by a shade: one painter draws a page the same twice.
+        WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
       })
       .build();
     const url = await service.start();
