@@ -125,7 +125,7 @@ function webKitEngine(driver: WebDriver, stop: () => Promise<void>): Engine {
         'const e = window.walkErrors; window.walkErrors = []; return e',
       )
       .catch(() => null);
-    if (seen) errors.push(...seen.splice(0));
+    if (seen) errors.push(...seen);
   };
   const script = <R>(expression: string) =>
     driver.executeScript<R>(`${RECORD_ERRORS}\nreturn ${expression};`);
