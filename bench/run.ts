@@ -15,6 +15,7 @@ import {
   buildStaticPage,
   resultsDir,
   root,
+  lazyChunks,
   staticChunks,
   type BuildResult,
 } from './build';
@@ -129,6 +130,8 @@ async function main() {
       page.getByText('Job 1', { exact: true }).waitFor(),
     );
     const stockJs = staticChunks(stock);
+    const signedIn = lazyChunks(app, 'SignedIn');
+    const signedInGzip = signedIn.reduce((n, c) => n + gzipSync(c.code).length, 0);
     const repeat: RepeatVisit = await repeatVisit(browser, appUrl, loginReady);
 
     note(`the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU and ${RUNS} on this machine's`);
@@ -233,6 +236,13 @@ async function main() {
       lcpMs: ratio(lhLogin.lcpMs, lhBase.lcpMs),
       todayLcpMs: ratio(lhToday.lcpMs, lhBase.lcpMs),
     };
+    emit('downloads', {
+      target: 'signed-in-chunk',
+      note: 'the frame and its tabs beyond what the login screen loaded (from the build)',
+      files: signedIn.map((c) => c.fileName),
+      jsBytes: signedIn.reduce((n, c) => n + c.code.length, 0),
+      jsGzipKiB: KiB(signedInGzip),
+    });
     emit('ratios', { of: 'app/baseline', ...ratios });
     const staticRatios = {
       score: ratio(lhLogin.score, lhStatic.score),
@@ -271,6 +281,7 @@ async function main() {
       loginLcpToStatic: staticRatios.lcpMs,
       loginCls: lhLogin.cls,
       repeatScriptsAndStylesKiB: KiB(repeatScriptsAndStyles),
+      signedInChunkGzipKiB: KiB(signedInGzip),
       todayScore: lhToday.score,
       listOnScreenMs: list.onScreenMs,
       listRowsInDom: list.rowsInDom,
@@ -309,6 +320,13 @@ async function main() {
         verdictText(by('todayScore')),
       ],
       ['Today LCP, ms', lhToday.lcpMs, lhBase.lcpMs, ratios.todayLcpMs, ''],
+      [
+        'signed-in chunk gzip, KiB',
+        KiB(signedInGzip),
+        undefined,
+        undefined,
+        verdictText(by('signedInChunkGzipKiB')),
+      ],
       [
         'Today JS gzip, KiB',
         KiB(today.js.gzip),
