@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject } from './json';
 import { date, flag, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
-import { listOf, object, optInt, records } from './decode';
+import { listOfInSlices, object, optInt, records } from './decode';
 
 export class InvoiceRow {
   readonly id: number;
@@ -129,7 +129,7 @@ export async function listInvoices(
   query: InvoicesQuery,
 ): Promise<readonly InvoiceRow[]> {
   const answer = await api.get(`/staff/invoices?${invoicesQuery(query)}`);
-  return listOf(answer, 'invoices', InvoiceRow.fromJson);
+  return listOfInSlices(answer, 'invoices', InvoiceRow.fromJson);
 }
 
 /** One invoice in full; fails when the answer holds no invoice object. */
