@@ -50,14 +50,6 @@ export function visibleRange(
   return { first: Math.min(first, end), end };
 }
 
-/** Whether the drawn rows still cover the rows in view, with `margin` rows to spare at each edge. */
-export function covers(drawn: Range, seen: Range, margin: number, count: number): boolean {
-  return (
-    drawn.first <= Math.max(0, seen.first - margin) &&
-    drawn.end >= Math.min(count, seen.end + margin)
-  );
-}
-
 interface RowProps<T> {
   item: T;
   index: number;
@@ -86,8 +78,8 @@ const Row = memo(function Row<T>({ item, index, count, rowHeight, renderRow }: R
  * scrolls in the Loader's scroll host, so pull-to-refresh works over it; elsewhere it scrolls
  * itself and needs a bounded height. It keeps its scroll position while it is hidden.
  *
- * Scrolling reads only the scroll offset, once a frame, and draws again only when the rows in
- * view come near the edge of those drawn; rows already drawn are not drawn again.
+ * Scrolling reads only the scroll offset, once a frame, and draws again only when the range of
+ * rows changes, and then only the rows that come into it: a frame draws a row or two.
  */
 export function VirtualList<T>({
   items,
@@ -121,15 +113,12 @@ export function VirtualList<T>({
   const geometry = useRef({ listTop: 0, viewHeight: 0 });
 
   const show = useCallback(
-    (scrollTop: number, exact: boolean) => {
+    (scrollTop: number) => {
       const { listTop, viewHeight } = geometry.current;
       // A hidden list (display: none) has no size: keep the rows it showed, so that it comes
       // back as it was left.
       if (viewHeight === 0) return;
-      const at = (extra: number) =>
-        visibleRange(count, rowHeight, scrollTop, viewHeight, listTop, extra);
-      if (!exact && covers(drawn.current, at(0), Math.ceil(ahead / 2), count)) return;
-      const next = at(ahead);
+      const next = visibleRange(count, rowHeight, scrollTop, viewHeight, listTop, ahead);
       if (next.first === drawn.current.first && next.end === drawn.current.end) return;
       drawn.current = next;
       setRange(next);
@@ -145,7 +134,7 @@ export function VirtualList<T>({
       listTop: rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
       viewHeight: el.clientHeight,
     };
-    show(el.scrollTop, true);
+    show(el.scrollTop);
   }, [scroller, show]);
 
   useLayoutEffect(() => {
@@ -159,7 +148,7 @@ export function VirtualList<T>({
     const onScroll = () => {
       frame ||= requestAnimationFrame(() => {
         frame = 0;
-        show(el.scrollTop, false);
+        show(el.scrollTop);
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
