@@ -84,14 +84,14 @@ const VITE_HTML = `<!doctype html>
 </html>`;
 
 describe('index.html with the frame', () => {
-  const html = withFirstFrame(VITE_HTML, frame, { boot: '/b.js', css: '/f.css' });
+  const html = withFirstFrame(VITE_HTML, frame, { boot: 'boot();', css: '/f.css' });
 
   it('runs the boot script first and leaves the app’s scripts to it', () => {
     expect(appScripts(VITE_HTML)).toEqual({
       entry: '/assets/index-1.js',
       preloads: ['/assets/chunk-2.js'],
     });
-    expect(html.indexOf('<script src="/b.js">')).toBeLessThan(html.indexOf('<title>') + 100);
+    expect(html.indexOf('<script>boot();</script>')).toBeLessThan(html.indexOf('<title>') + 100);
     expect(html).not.toMatch(/type="module"|modulepreload/);
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">');
   });
@@ -106,7 +106,13 @@ describe('index.html with the frame', () => {
     ['no module script', VITE_HTML.replace(/<script type="module"[^\n]*/, '')],
     ['no empty #root', VITE_HTML.replace('<div id="root"></div>', '<main></main>')],
   ])('refuses a page with %s', (_case, page) => {
-    expect(() => withFirstFrame(page, frame, { boot: '/b.js', css: '/f.css' })).toThrow();
+    expect(() => withFirstFrame(page, frame, { boot: 'boot();', css: '/f.css' })).toThrow();
+  });
+
+  it('refuses a boot script that would end its element early', () => {
+    expect(() =>
+      withFirstFrame(VITE_HTML, frame, { boot: 'x = "</script>";', css: '/f.css' }),
+    ).toThrow();
   });
 });
 

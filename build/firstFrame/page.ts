@@ -214,19 +214,21 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
 }
 
 /**
- * index.html with the frame: its script first in <head>, its views after #root; the app's
- * scripts are the boot script's to start.
+ * index.html with the frame: its boot script first in <head>, written into the page so that it
+ * costs no round trip of its own, its views after #root; the app's scripts are the boot
+ * script's to start.
  */
 export function withFirstFrame(
   html: string,
   frame: FirstFrame,
-  urls: { boot: string; css: string },
+  { boot, css }: { boot: string; css: string },
 ): string {
+  if (/<\/script/i.test(boot)) throw new Error('first frame: the boot script would end early');
   // The views' style sheet sits in templates, where the preload scanner doesn't look. And no
   // paint of a view parsed halfway: the rest of it arriving would move what was drawn.
   const head =
-    `<script src="${urls.boot}"></script>\n    ` +
-    `<link rel="preload" as="style" href="${urls.css}">\n    ` +
+    `<script>${boot}</script>\n    ` +
+    `<link rel="preload" as="style" href="${css}">\n    ` +
     `<link rel="expect" href="#${DRAWN_ID}" blocking="render">\n    `;
   appScripts(html);
   let out = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
@@ -240,6 +242,6 @@ export function withFirstFrame(
   out = out.slice(0, at) + head + out.slice(at);
   const rootDiv = /<div id="root"><\/div>/;
   if (!rootDiv.test(out)) throw new Error('first frame: index.html has no empty <div id="root">');
-  const markup = frame.markup.split(CSS_URL).join(urls.css);
+  const markup = frame.markup.split(CSS_URL).join(css);
   return out.replace(rootDiv, (div) => `${div}\n    ${markup}`);
 }
