@@ -137,6 +137,9 @@ export interface AppScripts {
   preloads: string[];
 }
 
+/** How long after its first frame the login screen waits for its paint to be reported. */
+const PAINT_FALLBACK_MS = 250;
+
 const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
@@ -200,13 +203,26 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
     // The login screen is all there is to see: the app's script comes once it is on the screen,
     // rather than beside its style sheets, and its first long task holds no paint back.
     whenParsed(function () {
+      var started = false;
       var go = function () {
+        if (started) return;
+        started = true;
         preload();
         start();
       };
       // A hidden page paints nothing, and would wait for no frame.
-      if (document.visibilityState === 'hidden') go();
-      else requestAnimationFrame(function () { setTimeout(go, 0); });
+      if (document.visibilityState === 'hidden') return go();
+      // The paint is reported once it is on the screen, not when it is merely drawn.
+      try {
+        new PerformanceObserver(function (list, observer) {
+          observer.disconnect();
+          go();
+        }).observe({ type: 'paint', buffered: true });
+      } catch (e) {
+        // An engine that reports no paints: the fallback below.
+      }
+      // No report after a frame and a short wait: the app's script comes anyway.
+      requestAnimationFrame(function () { setTimeout(go, ${PAINT_FALLBACK_MS}); });
     });
   }
 })();
