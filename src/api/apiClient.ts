@@ -1,4 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from './json';
+import { parseJsonInSlices } from './jsonSlices';
 import { str } from './readers';
 
 /**
@@ -75,6 +76,11 @@ export class ApiClient {
     return this.send('GET', path, undefined, false);
   }
 
+  /** `get` for answers that may hold thousands of records: read in slices, taking input between. */
+  getLong(path: string): Promise<JsonObject> {
+    return this.send('GET', path, undefined, false, decodeInSlices);
+  }
+
   post(path: string, body?: JsonObject): Promise<JsonObject> {
     return this.send('POST', path, body ?? {}, false);
   }
@@ -92,16 +98,17 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     retried: boolean,
+    read: (bytes: Uint8Array) => JsonObject | Promise<JsonObject> = decode,
   ): Promise<JsonObject> {
     const response = await this.raw(method, path, body);
-    const json = decode(response.bytes);
+    const json = await read(response.bytes);
     if (response.status >= 200 && response.status <= 299) return json;
 
     // Sign-in and password answers say "wrong password", not "session over".
     const signedInRefusal =
       response.status === 401 && this.accessToken !== undefined && !path.startsWith('/auth/');
     if (signedInRefusal && !retried && (await this.refresh())) {
-      return this.send(method, path, body, true);
+      return this.send(method, path, body, true, read);
     }
 
     const error = failure(response.status, json);
@@ -197,6 +204,17 @@ function decode(bytes: Uint8Array): JsonObject {
   if (bytes.length === 0) return {};
   try {
     const value: unknown = JSON.parse(utf8.decode(bytes));
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/** `decode`, with a long body parsed in slices. */
+async function decodeInSlices(bytes: Uint8Array): Promise<JsonObject> {
+  if (bytes.length === 0) return {};
+  try {
+    const value = await parseJsonInSlices(utf8.decode(bytes));
     return isJsonObject(value) ? value : {};
   } catch {
     return {};

@@ -128,7 +128,7 @@ export async function listInvoices(
   api: ApiClient,
   query: InvoicesQuery,
 ): Promise<readonly InvoiceRow[]> {
-  const answer = await api.get(`/staff/invoices?${invoicesQuery(query)}`);
+  const answer = await api.getLong(`/staff/invoices?${invoicesQuery(query)}`);
   return listOfInSlices(answer, 'invoices', InvoiceRow.fromJson);
 }
 

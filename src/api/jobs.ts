@@ -165,7 +165,7 @@ export async function listJobs(
   query: JobsQuery,
   onAnswer?: () => void,
 ): Promise<readonly JobRow[]> {
-  const answer = await api.get(`/staff/job-cards?${jobsQuery(query)}`);
+  const answer = await api.getLong(`/staff/job-cards?${jobsQuery(query)}`);
   onAnswer?.();
   return listOfInSlices(answer, 'job_cards', JobRow.fromJson);
 }
