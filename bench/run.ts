@@ -193,8 +193,8 @@ async function main() {
     const longTasks = longTaskRuns.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
 
     note(
-      `Lighthouse, ${RUNS} runs each on the login screen, the static page, the baseline, ` +
-        'a repeat visit and the Today tab',
+      `Lighthouse, ${RUNS} rounds of the login screen, the static page, the baseline, ` +
+        'a repeat visit, and the Today tab cold and warm',
     );
     const chrome = await launchForLighthouse();
     stops.push(chrome.stop);

@@ -21,6 +21,7 @@ describe('parseJsonInSlices', () => {
     ['a key met twice', '{"rows":[1,2],"rows":[3]}'],
     ['a key named __proto__', '{"__proto__":[1,2],"x":[{"__proto__":1}]}'],
     ['escapes and letters beyond ASCII', '{"t":["\\"]\\\\", "ج ر", "\\u005b"],"u":"}"}'],
+    ['quotes after runs of backslashes', String.raw`{"a":["x\\","y\\\"]","z"],"b":["\\\\"]}`],
     ['no lists at all', '{"message":"ok","n":-0.5e-3}'],
     ['a list that is not an object', '[1,2,3]'],
   ])('gives what JSON.parse gives for %s', async (_, text) => {

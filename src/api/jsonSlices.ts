@@ -43,14 +43,25 @@ export async function parseJsonInSlices(
   const runs: Run[] = [];
   let depth = 0;
   let current: Run | undefined;
+  let steps = 0;
   for (let i = first.index; i < text.length; i++) {
-    if ((i & 0xffff) === 0) await breathe();
+    if (++steps === 0x4000) {
+      steps = 0;
+      await breathe();
+    }
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      for (i++; i < text.length; i++) {
-        const s = text.charCodeAt(i);
-        if (s === BACKSLASH) i++;
-        else if (s === QUOTE) break;
+      // To the string's closing quote, the first one not escaped by an odd run of backslashes.
+      for (;;) {
+        const end = text.indexOf('"', i + 1);
+        if (end < 0) {
+          i = text.length;
+          break;
+        }
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
+        i = end;
+        if (slashes % 2 === 0) break;
       }
     } else if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
       depth++;
