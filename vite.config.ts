@@ -9,6 +9,9 @@ import { webApp } from './build/webApp.ts';
 // of side effects; each component registers itself when a wrapper first renders it, so nothing
 // is lost when the unused ones are left out.
 const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
+// The app's own wrappers are as free of side effects (`wrap()` says so too): a group nobody
+// imports from is dropped whole.
+const wrapperModule = /\/src\/ui\/ionic\//;
 
 export default defineConfig({
   // The web app's own last: its first frame, manifest and service worker (none for Android).
@@ -25,7 +28,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id) => !ionicModule.test(id),
+        moduleSideEffects: (id) => !ionicModule.test(id) && !wrapperModule.test(id),
         // Ionic React's own wrapper factories, called without a purity note; a wrapper nobody
         // renders is dropped with its component.
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],

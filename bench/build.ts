@@ -75,12 +75,10 @@ export function buildPageStock(name: string): Promise<BuildResult> {
   );
 }
 
-/** Chunks the entry loads before it runs: the entry and its static imports, transitively. */
-export function staticChunks(result: BuildResult): ChunkInfo[] {
-  const entry = [...result.chunks.values()].find((c) => c.isEntry);
-  if (!entry) return [];
+/** The given chunks and their static imports, transitively. */
+function withImports(result: BuildResult, from: readonly ChunkInfo[]): ChunkInfo[] {
   const seen = new Map<string, ChunkInfo>();
-  const queue = [entry];
+  const queue = [...from];
   for (let chunk = queue.pop(); chunk; chunk = queue.pop()) {
     if (seen.has(chunk.fileName)) continue;
     seen.set(chunk.fileName, chunk);
@@ -90,6 +88,22 @@ export function staticChunks(result: BuildResult): ChunkInfo[] {
     }
   }
   return [...seen.values()];
+}
+
+/** Chunks the entry loads before it runs: the entry and its static imports, transitively. */
+export function staticChunks(result: BuildResult): ChunkInfo[] {
+  const entry = [...result.chunks.values()].find((c) => c.isEntry);
+  return entry ? withImports(result, [entry]) : [];
+}
+
+/**
+ * What a lazily loaded chunk adds to what the entry brought: the chunk whose file name starts
+ * with `assets/<name>-` and the chunks it imports that the entry does not.
+ */
+export function lazyChunks(result: BuildResult, name: string): ChunkInfo[] {
+  const first = [...result.chunks.values()].filter((c) => c.fileName.startsWith(`assets/${name}-`));
+  const entry = new Set(staticChunks(result).map((c) => c.fileName));
+  return withImports(result, first).filter((c) => !entry.has(c.fileName));
 }
 
 /**

@@ -11,6 +11,8 @@ export interface LighthouseFigure {
   benchmarkIndex: number;
   /** The score of every run, in order. */
   scores: number[];
+  /** The largest contentful paint of every run, in order (ms). */
+  lcpRunsMs: number[];
   /** What Lighthouse marked as the largest contentful paint in the median run. */
   lcpElement: string | undefined;
 }
@@ -42,20 +44,20 @@ export interface LighthouseOptions {
   throttling?: 'simulate' | 'devtools';
 }
 
-/**
- * Lighthouse's mobile profile (a simulated mid-range phone on slow 4G, 4× CPU slowdown),
- * performance only, `runs` times in fresh tabs; the figures of the median run.
- */
-export async function lighthouseMedian(
+export interface LighthouseTarget extends Partial<LighthouseOptions> {
+  url: string;
+}
+
+/** One Lighthouse run in a fresh tab; a trace Lighthouse itself failed to record is run again, once. */
+async function runOnce(
   browser: Browser,
-  url: string,
   {
-    runs,
+    url,
     keepStorage = false,
     keepServiceWorker = false,
     throttling = 'simulate',
-  }: LighthouseOptions,
-): Promise<LighthouseFigure> {
+  }: LighthouseTarget,
+): Promise<Result> {
   const flags: Flags = {
     logLevel: 'error',
     output: 'json',
@@ -63,10 +65,7 @@ export async function lighthouseMedian(
     disableStorageReset: keepStorage,
     throttlingMethod: throttling,
   };
-  const results: Result[] = [];
-  // A trace Lighthouse itself failed to record is run again, once ("Please run Lighthouse again").
-  let retried = false;
-  for (let i = 0; i < runs; i++) {
+  for (let attempt = 0; ; attempt++) {
     const page: Page = await browser.newPage();
     try {
       if (keepStorage) {
@@ -85,17 +84,17 @@ export async function lighthouseMedian(
       const result = await lighthouse(url, flags, undefined, page);
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const error = result.lhr.runtimeError;
-      if (error?.code === 'NO_NAVSTART' && !retried) {
-        retried = true;
-        i--;
-        continue;
-      }
+      // "Please run Lighthouse again".
+      if (error?.code === 'NO_NAVSTART' && attempt === 0) continue;
       if (error) throw new Error(`Lighthouse failed on ${url}: ${error.code} ${error.message}`);
-      results.push(result.lhr);
+      return result.lhr;
     } finally {
       await page.close().catch(() => undefined);
     }
   }
+}
+
+function figureOf(results: Result[]): LighthouseFigure {
   const median = computeMedianRun(results);
   return {
     score: median.categories.performance?.score ?? Number.NaN,
@@ -105,6 +104,29 @@ export async function lighthouseMedian(
     cls: numeric(median, 'cumulative-layout-shift'),
     benchmarkIndex: median.environment.benchmarkIndex,
     scores: results.map((r) => r.categories.performance?.score ?? Number.NaN),
+    lcpRunsMs: results.map((r) => numeric(r, 'largest-contentful-paint')),
     lcpElement: lcpElement(median),
   };
+}
+
+/**
+ * Lighthouse's mobile profile (a simulated mid-range phone on slow 4G, 4× CPU slowdown),
+ * performance only: `runs` rounds, each running every target once in turn in a fresh tab, so
+ * that a spell of load on the machine falls on all targets alike; the figures of each target's
+ * median run. Targets that keep storage need an origin of their own: the others clear theirs.
+ */
+export async function lighthouseAlternated<K extends string>(
+  browser: Browser,
+  targets: Readonly<Record<K, LighthouseTarget>>,
+  runs: number,
+): Promise<Record<K, LighthouseFigure>> {
+  const names = Object.keys(targets) as K[];
+  const results = new Map<K, Result[]>(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const name of names) results.get(name)!.push(await runOnce(browser, targets[name]));
+  }
+  return Object.fromEntries(names.map((n) => [n, figureOf(results.get(n)!)])) as Record<
+    K,
+    LighthouseFigure
+  >;
 }

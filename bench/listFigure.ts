@@ -2,9 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext, type Screen } from './chrome';
 
 export interface ListRun {
-  /** From the end of the list's response to the first frame that shows its rows. */
+  /** From the list's request to the first frame that shows its rows. */
   onScreenMs: number;
-  /** Parts of it, where the page marks them: reading and parsing the answer, decoding, drawing. */
+  /** Parts of it: the request until its answer's end, and where the page marks them, parsing
+   * the answer, decoding, drawing. */
+  networkMs: number;
   parseMs: number | undefined;
   decodeMs: number | undefined;
   drawMs: number | undefined;
@@ -14,6 +16,10 @@ export interface ListRun {
   listNodes: number;
   /** Elements in the whole page. */
   pageNodes: number;
+  /** Scrolling steadily through the list: the share of frames that took over 25 ms. */
+  slowFrames: number;
+  /** The longest frame of that scroll, ms. */
+  longestFrameMs: number;
   /** After scrolling to the last row. */
   rowsInDomAtEnd: number;
   lastRowShown: boolean;
@@ -33,25 +39,45 @@ export interface ListTarget {
   request: string;
   /** The list element, when the page holds more than one list. */
   list?: string;
-  /** Signs in and starts the list's load; the probe, already waiting, sees the rows come. */
+  /** The text of the button that loads the list afresh (a filter chip). */
+  reload: string;
+  /** Signs in and shows the list, loaded once. */
   open(page: Page): Promise<void>;
 }
 
-/** Runs in the page: waits for the rows, then scrolls to the end. */
-async function probe({ request, list }: { request: string; list: string }) {
+/**
+ * Runs in the page: loads the list afresh and waits for its rows, then scrolls through it
+ * steadily, then flicks to the end.
+ */
+async function probe({ request, list, reload }: { request: string; list: string; reload: string }) {
   const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
   const afterPaint = () =>
     new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()))));
   const found = () => document.querySelector(`${list} [role="listitem"]`);
-  const started = performance.now();
-  while (!found()) {
-    if (performance.now() - started > 60_000) throw new Error('no rows after a minute');
-    await frame();
-  }
+  const until = async (what: string, done: () => boolean) => {
+    const started = performance.now();
+    while (!done()) {
+      if (performance.now() - started > 60_000) throw new Error(`${what} after a minute`);
+      await frame();
+    }
+  };
+  const answers = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(request)) as PerformanceResourceTiming[];
+  const asked = answers().length;
+  performance.clearMarks();
+  const button = [...document.querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === reload,
+  );
+  if (!button) throw new Error(`no button ${reload}`);
+  button.click();
+  // The Loader shows its spinner under the new key, then the new rows.
+  await until('the old rows still shown', () => !found());
+  await until('no rows', () => !!found());
   // The rows were in the DOM before this frame was drawn.
   const shownAt = await afterPaint();
-  const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(request)) as
-    PerformanceResourceTiming | undefined;
+  const answer = answers()[asked];
   if (!answer) throw new Error(`no request for ${request}`);
   const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
   const parsed = mark('jobs-answer');
@@ -73,6 +99,17 @@ async function probe({ request, list }: { request: string; list: string }) {
     scroller = scroller.parentElement;
   }
   if (!scroller) throw new Error('the list has no scrolling box');
+  // A steady scroll, about a screen every half second, as a thumb reads down a list.
+  const frames: number[] = [];
+  let last = await frame();
+  for (let i = 0; i < 180; i++) {
+    scroller.scrollTop += 24;
+    const now = await frame();
+    frames.push(now - last);
+    last = now;
+  }
+  const slowFrames = frames.filter((f) => f > 25).length / frames.length;
+  const longestFrameMs = Math.max(...frames);
   // A quick flick through the whole list, a frame at every step.
   const steps = 80;
   for (let i = 1; i <= steps; i++) {
@@ -81,11 +118,14 @@ async function probe({ request, list }: { request: string; list: string }) {
   }
   await afterPaint();
   await afterPaint();
-  const last = [...listEl.querySelectorAll('[role="listitem"]')].map((r) =>
+  const atEnd = [...listEl.querySelectorAll('[role="listitem"]')].map((r) =>
     Number(r.getAttribute('aria-posinset')),
   );
   return {
-    onScreenMs: shownAt - answer.responseEnd,
+    onScreenMs: shownAt - answer.startTime,
+    networkMs: answer.responseEnd - answer.startTime,
+    slowFrames,
+    longestFrameMs,
     parseMs: parsed === undefined ? undefined : parsed - answer.responseEnd,
     decodeMs: parsed === undefined || decoded === undefined ? undefined : decoded - parsed,
     drawMs: decoded === undefined ? undefined : shownAt - decoded,
@@ -93,8 +133,8 @@ async function probe({ request, list }: { request: string; list: string }) {
     rowsInDom,
     listNodes,
     pageNodes,
-    rowsInDomAtEnd: last.length,
-    lastRowShown: last.includes(rows),
+    rowsInDomAtEnd: atEnd.length,
+    lastRowShown: atEnd.includes(rows),
   };
 }
 
@@ -116,14 +156,12 @@ async function once(
     const cdp = await context.newCDPSession(page);
     await page.goto(target.url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // Waiting before the list is asked for, so that rows drawn while open() is still busy
-    // are seen when they come.
-    const probing = page.evaluate(probe, {
+    await target.open(page);
+    const run = await page.evaluate(probe, {
       request: target.request,
       list: target.list ?? '[role="list"]',
+      reload: target.reload,
     });
-    await target.open(page);
-    const run = await probing;
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     return { ...run, heapMiB: heap.usedSize / 1024 / 1024 };
@@ -154,6 +192,7 @@ export async function listFigure(
     onScreenMs: mid,
     heapMiB: median(all.map((r) => r.heapMiB)),
     rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
+    slowFrames: median(all.map((r) => r.slowFrames)),
     runs,
     cpuSlowdown,
     screen,

@@ -15,6 +15,7 @@ import {
   buildStaticPage,
   resultsDir,
   root,
+  lazyChunks,
   staticChunks,
   type BuildResult,
 } from './build';
@@ -22,7 +23,8 @@ import { componentsNamedIn, duplicatePackages, ionicComponents } from './bundle'
 import { launchBrowser, launchForLighthouse } from './chrome';
 import { screenDownloads, type ScreenDownloads } from './downloads';
 import { startFrontServer, type FrontServer } from './frontServer';
-import { lighthouseMedian, type LighthouseFigure } from './lighthouse';
+import { lighthouseAlternated, type LighthouseFigure } from './lighthouse';
+import { longTasksAfter, type LongTasks } from './longTasks';
 import { listFigure, type ListFigure, type ListTarget } from './listFigure';
 import { repeatVisit, type RepeatVisit } from './repeat';
 import { ratio, table, verdictText, type Cell } from './report';
@@ -31,6 +33,9 @@ import { ratio, table, verdictText, type Cell } from './report';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const LIST_JOBS = 5000;
+// A large garage, for the tasks that follow Today's first frame.
+const LARGE_GARAGE_JOBS = 20000;
+const LONG_TASK_WINDOW_MS = 8000;
 const OWNER = 'owner@demo.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const COMPRESS = process.env.BENCH_GZIP !== '0';
@@ -104,6 +109,11 @@ async function main() {
       SEED_EXTRA_JOBS: String(LIST_JOBS),
     });
     stops.push(listService.stop);
+    const largeService = await startService({
+      DEMO_PASSWORD: PASSWORD,
+      SEED_EXTRA_JOBS: String(LARGE_GARAGE_JOBS),
+    });
+    stops.push(largeService.stop);
     const front: FrontServer = await startFrontServer({
       service: service.url,
       pages: { baseline: baseline.outDir, static: staticPage },
@@ -116,6 +126,16 @@ async function main() {
       compress: COMPRESS,
     });
     stops.push(listFront.stop);
+    // Lighthouse's targets that keep a session or a service worker each get an origin (a port)
+    // of their own, since the others clear their origin's storage before every run.
+    const ownOrigin = async () => {
+      const own = await startFrontServer({ service: service.url, pages: {}, compress: COMPRESS });
+      stops.push(own.stop);
+      return `${own.url}/`;
+    };
+    const repeatUrl = await ownOrigin();
+    const todayUrl = await ownOrigin();
+    const todayWarmUrl = await ownOrigin();
     const appUrl = `${front.url}/`;
     const baselineUrl = `${front.url}/_bench/baseline/`;
     const staticUrl = `${front.url}/_bench/static/`;
@@ -129,29 +149,25 @@ async function main() {
       page.getByText('Job 1', { exact: true }).waitFor(),
     );
     const stockJs = staticChunks(stock);
+    const signedIn = lazyChunks(app, 'SignedIn');
+    const signedInGzip = signedIn.reduce((n, c) => n + gzipSync(c.code).length, 0);
     const repeat: RepeatVisit = await repeatVisit(browser, appUrl, loginReady);
 
     note(
       `the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU, ${RUNS} on this machine's ` +
         `and ${RUNS} on a desktop's window`,
     );
-    // The app's own Jobs tab. The frame asks for every tab's data as it appears, so the list's
-    // answer is held until the owner has signed in and shown the Jobs tab: the rows are drawn
-    // on screen, and the figure starts at that answer's end.
+    // The app's own Jobs tab: once it shows its rows, the Open chip loads them afresh, and the
+    // figure runs from that request to the rows on screen.
     const jobsList: ListTarget = {
       url: `${listFront.url}/`,
       request: '/api/staff/job-cards',
       list: `[role="list"][aria-label="${ar['jobs.title']}"]`,
+      reload: ar['jobs.open'],
       open: async (page) => {
-        let release!: () => void;
-        const shown = new Promise<void>((resolve) => (release = resolve));
-        await page.route('**/api/staff/job-cards?*', async (route) => {
-          await shown;
-          await route.continue();
-        });
         await signInThroughPage(page);
         await page.getByRole('tab', { name: ar['tab.jobs'] }).click();
-        release();
+        await page.getByRole('listitem').first().waitFor();
       },
     };
     const list: ListFigure = await listFigure(browser, jobsList, {
@@ -166,37 +182,77 @@ async function main() {
       screen: 'desktop',
     });
 
+    note(`long tasks after Today is usable with ${LARGE_GARAGE_JOBS} jobs, ${RUNS} runs`);
+    const largeFront = await startFrontServer({
+      service: largeService.url,
+      pages: {},
+      compress: COMPRESS,
+    });
+    stops.push(largeFront.stop);
+    const longTaskRuns: LongTasks[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      longTaskRuns.push(
+        await longTasksAfter(browser, `${largeFront.url}/`, signInThroughPage, {
+          cpuSlowdown: CPU_SLOWDOWN,
+          windowMs: LONG_TASK_WINDOW_MS,
+        }),
+      );
+    }
+    // The worst run: a tap waits in whichever run it falls.
+    const longTasks = longTaskRuns.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
+
     note(
-      `Lighthouse, ${RUNS} runs each on the login screen, the static page, the baseline, ` +
-        'a repeat visit and the Today tab',
+      `Lighthouse, ${RUNS} rounds of the login screen, the static page, the baseline, ` +
+        'a repeat visit, and the Today tab cold and warm',
     );
     const chrome = await launchForLighthouse();
     stops.push(chrome.stop);
-    const lhLogin: LighthouseFigure = await lighthouseMedian(chrome.browser, appUrl, {
-      runs: RUNS,
-    });
-    const lhStatic = await lighthouseMedian(chrome.browser, staticUrl, { runs: RUNS });
-    const lhBase = await lighthouseMedian(chrome.browser, baselineUrl, { runs: RUNS });
-    // One visit leaves the service worker with the build; the runs then open the app again.
-    const firstVisit = await chrome.browser.newPage();
-    await firstVisit.goto(appUrl);
-    await firstVisit.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await firstVisit.close();
-    const lhRepeat = await lighthouseMedian(chrome.browser, appUrl, {
-      runs: RUNS,
-      keepStorage: true,
-      keepServiceWorker: true,
-      throttling: 'devtools',
-    });
-    const signInPage = await chrome.browser.newPage();
-    await signInForLighthouse(signInPage, appUrl);
-    await signInPage.close();
-    const lhToday = await lighthouseMedian(chrome.browser, appUrl, {
-      runs: RUNS,
-      keepStorage: true,
-    });
+    // The repeat visit and warm Today: one visit leaves the service worker with the build.
+    for (const url of [repeatUrl, todayWarmUrl]) {
+      const firstVisit = await chrome.browser.newPage();
+      await firstVisit.goto(url);
+      await firstVisit.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await firstVisit.close();
+    }
+    for (const url of [todayUrl, todayWarmUrl]) {
+      const signInPage = await chrome.browser.newPage();
+      await signInForLighthouse(signInPage, url);
+      await signInPage.close();
+    }
+    const lhAll = await lighthouseAlternated(
+      chrome.browser,
+      {
+        login: { url: appUrl },
+        static: { url: staticUrl },
+        baseline: { url: baselineUrl },
+        // Applied throttling: the simulated kind counts every answer the service worker gives
+        // as a network request.
+        repeat: {
+          url: repeatUrl,
+          keepStorage: true,
+          keepServiceWorker: true,
+          throttling: 'devtools',
+        },
+        today: { url: todayUrl, keepStorage: true },
+        todayWarm: {
+          url: todayWarmUrl,
+          keepStorage: true,
+          keepServiceWorker: true,
+          throttling: 'devtools',
+        },
+      },
+      RUNS,
+    );
+    const {
+      login: lhLogin,
+      static: lhStatic,
+      baseline: lhBase,
+      repeat: lhRepeat,
+      today: lhToday,
+      todayWarm: lhTodayWarm,
+    } = lhAll;
 
     // ---- figures ----
     const weights = (d: ScreenDownloads) => ({
@@ -222,6 +278,7 @@ async function main() {
     });
     emit('lighthouse', { target: 'login', ...lh(lhLogin) });
     emit('lighthouse', { target: 'today', ...lh(lhToday) });
+    emit('lighthouse', { target: 'today-warm', throttling: 'devtools', ...lh(lhTodayWarm) });
     emit('lighthouse', { target: 'baseline', ...lh(lhBase) });
     emit('lighthouse', { target: 'static', ...lh(lhStatic) });
     emit('lighthouse', { target: 'repeat', throttling: 'devtools', ...lh(lhRepeat) });
@@ -242,11 +299,25 @@ async function main() {
       lcpMs: ratio(lhLogin.lcpMs, lhBase.lcpMs),
       todayLcpMs: ratio(lhToday.lcpMs, lhBase.lcpMs),
     };
+    emit('downloads', {
+      target: 'signed-in-chunk',
+      note: 'the frame and its tabs beyond what the login screen loaded (from the build)',
+      files: signedIn.map((c) => c.fileName),
+      jsBytes: signedIn.reduce((n, c) => n + c.code.length, 0),
+      jsGzipKiB: KiB(signedInGzip),
+    });
     emit('ratios', { of: 'app/baseline', ...ratios });
+    // Runs of one round were made side by side: the worst round's ratio counts.
+    const lcpRoundRatios = lhLogin.lcpRunsMs.map(
+      (ms, i) => ratio(ms, lhStatic.lcpRunsMs[i]) ?? NaN,
+    );
     const staticRatios = {
       score: ratio(lhLogin.score, lhStatic.score),
       fcpMs: ratio(lhLogin.fcpMs, lhStatic.fcpMs),
       lcpMs: ratio(lhLogin.lcpMs, lhStatic.lcpMs),
+      lcpWorstRound: Math.max(...lcpRoundRatios),
+      lcpRounds: lcpRoundRatios,
+      todayLcpMs: ratio(lhToday.lcpMs, lhStatic.lcpMs),
     };
     emit('ratios', { of: 'login/static', ...staticRatios });
     const repeatScriptsAndStyles = repeat.network.scripts.bytes + repeat.network.styles.bytes;
@@ -254,6 +325,13 @@ async function main() {
     emit('list', { rowsAsked: LIST_JOBS, ...list });
     emit('list', { rowsAsked: LIST_JOBS, ...listHere });
     emit('list', { rowsAsked: LIST_JOBS, ...listWide });
+    emit('longTasks', {
+      target: 'today',
+      jobs: LARGE_GARAGE_JOBS,
+      runs: RUNS,
+      longestMsRuns: longTaskRuns.map((r) => r.longestMs),
+      ...longTasks,
+    });
 
     const loginChunks = chunksOf(app, login);
     const allChunks = [...app.chunks.values()];
@@ -279,11 +357,17 @@ async function main() {
       loginLcpMs: lhLogin.lcpMs,
       loginFcpToStatic: staticRatios.fcpMs,
       loginLcpToStatic: staticRatios.lcpMs,
+      loginLcpToStaticWorstRun: staticRatios.lcpWorstRound,
       loginCls: lhLogin.cls,
       repeatScriptsAndStylesKiB: KiB(repeatScriptsAndStyles),
+      signedInChunkGzipKiB: KiB(signedInGzip),
       todayScore: lhToday.score,
+      todayLcpToStatic: staticRatios.todayLcpMs,
+      todayJsGzipKiB: KiB(today.js.gzip),
       listOnScreenMs: list.onScreenMs,
       listRowsInDom: list.rowsInDom,
+      listSlowFrames: list.slowFrames,
+      longestTaskAfterTodayMs: longTasks.longestMs,
     };
     const verdicts = checkBudgets(budgets, figures);
     for (const v of verdicts) emit('budget', { ...v });
@@ -319,12 +403,22 @@ async function main() {
         verdictText(by('todayScore')),
       ],
       ['Today LCP, ms', lhToday.lcpMs, lhBase.lcpMs, ratios.todayLcpMs, ''],
+      ['Today TBT, ms', lhToday.tbtMs, lhBase.tbtMs, ratio(lhToday.tbtMs, lhBase.tbtMs), ''],
+      ['Today warm (service worker) score', lhTodayWarm.score, undefined, undefined, ''],
+      ['Today warm LCP, ms (throttled load)', lhTodayWarm.lcpMs, undefined, undefined, ''],
+      [
+        'signed-in chunk gzip, KiB',
+        KiB(signedInGzip),
+        undefined,
+        undefined,
+        verdictText(by('signedInChunkGzipKiB')),
+      ],
       [
         'Today JS gzip, KiB',
         KiB(today.js.gzip),
         KiB(base.js.gzip),
         ratio(today.js.gzip, base.js.gzip),
-        '',
+        verdictText(by('todayJsGzipKiB')),
       ],
       ['benchmark index', lhLogin.benchmarkIndex, lhBase.benchmarkIndex, undefined, ''],
       [
@@ -335,8 +429,8 @@ async function main() {
         verdictText(by('listOnScreenMs')),
       ],
       [
-        '  of which parse / decode / draw',
-        `${ms(list.parseMs)} / ${ms(list.decodeMs)} / ${ms(list.drawMs)}`,
+        '  of which network / parse / decode / draw',
+        `${ms(list.networkMs)} / ${ms(list.parseMs)} / ${ms(list.decodeMs)} / ${ms(list.drawMs)}`,
         undefined,
         undefined,
         '',
@@ -359,6 +453,22 @@ async function main() {
         '',
       ],
       ['list, desktop: rows in the DOM', listWide.rowsInDom, undefined, undefined, ''],
+      [
+        `list: frames over 25 ms while scrolling (CPU ÷${CPU_SLOWDOWN})`,
+        list.slowFrames,
+        undefined,
+        undefined,
+        verdictText(by('listSlowFrames')),
+      ],
+      ['list: longest frame while scrolling, ms', list.longestFrameMs, undefined, undefined, ''],
+      [
+        `longest task ${LONG_TASK_WINDOW_MS / 1000} s after Today, ${LARGE_GARAGE_JOBS} jobs, ms`,
+        longTasks.longestMs,
+        undefined,
+        undefined,
+        verdictText(by('longestTaskAfterTodayMs')),
+      ],
+      ['  tasks over 50 ms (worst run)', longTasks.over50, undefined, undefined, ''],
     ];
     const firstFrameRows: Cell[][] = [
       [
@@ -374,6 +484,20 @@ async function main() {
         lhStatic.lcpMs,
         staticRatios.lcpMs,
         verdictText(by('loginLcpToStatic')),
+      ],
+      [
+        'login LCP ÷ static, worst run',
+        undefined,
+        undefined,
+        staticRatios.lcpWorstRound,
+        verdictText(by('loginLcpToStaticWorstRun')),
+      ],
+      [
+        'Today LCP, ms',
+        lhToday.lcpMs,
+        lhStatic.lcpMs,
+        staticRatios.todayLcpMs,
+        verdictText(by('todayLcpToStatic')),
       ],
       ['login score', lhLogin.score, lhStatic.score, staticRatios.score, ''],
       ['login CLS', lhLogin.cls, lhStatic.cls, undefined, verdictText(by('loginCls'))],
@@ -421,6 +545,7 @@ async function main() {
       lighthouse: {
         login: lhLogin,
         today: lhToday,
+        todayWarm: lhTodayWarm,
         baseline: lhBase,
         static: lhStatic,
         repeat: lhRepeat,
@@ -430,6 +555,7 @@ async function main() {
       list,
       listHere,
       listWide,
+      longTasks: longTaskRuns,
       ratios,
       staticRatios,
       bundle: { ionicOnLogin: loginTags, ionicInApp: allTags, namedInSource: named },

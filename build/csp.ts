@@ -36,6 +36,37 @@ export function apiOriginOf(base: string | undefined): string | undefined {
 }
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const META_POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
+
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+  );
+}
+
+/**
+ * The page with the hashes of all its inline scripts in its meta policy's script-src: for a
+ * script written into the page after the policy (the service copies the meta policy into its
+ * header).
+ */
+export function withInlineScriptHashes(html: string): string {
+  const meta = META_POLICY.exec(html);
+  if (!meta) throw new Error('csp: the page has no policy to add its scripts to');
+  // Vite writes the quotes of the policy's keywords as character references.
+  const policy = meta[2]!
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+  const directives = policy.split(';').map((d) => d.trim());
+  const at = directives.findIndex((d) => d.startsWith('script-src'));
+  if (at < 0) throw new Error('csp: the policy has no script-src');
+  const words = directives[at]!.split(/\s+/);
+  for (const hash of inlineScriptHashes(html)) if (!words.includes(hash)) words.push(hash);
+  directives[at] = words.join(' ');
+  return html.replace(META_POLICY, (_, open: string, _content: string, close: string) => {
+    return `${open}${directives.join('; ').replace(/&/g, '&amp;').replace(/"/g, '&quot;')}${close}`;
+  });
+}
 
 /** Writes the policy into the built page, with the build's API origin and inline scripts' hashes. */
 export function cspMeta(): Plugin {
@@ -49,10 +80,7 @@ export function cspMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-          ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
-        );
-        const content = policyText(appPolicy(apiOrigin, hashes));
+        const content = policyText(appPolicy(apiOrigin, inlineScriptHashes(html)));
         return [
           {
             tag: 'meta',

@@ -139,7 +139,10 @@ export function captureView(tools: SelectorTools, prefix: string, view: string):
       if (rule instanceof CSSStyleRule) {
         const selector = rewrite(rule.selectorText);
         if (matches(selector))
-          out.push({ path: at, css: wrap(`${selector}{${rule.style.cssText}}`) });
+          out.push({
+            path: at,
+            css: wrap(`${selector}{${tools.portableDeclarations(rule.style.cssText)}}`),
+          });
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
         const kind = rule instanceof CSSMediaRule ? '@media' : '@supports';
         collect(
@@ -206,7 +209,9 @@ export function captureView(tools: SelectorTools, prefix: string, view: string):
   const parser = document.createElement('div');
   const declarations = (style: string) => {
     parser.setAttribute('style', style);
-    return [...parser.style].map((p) => `${p}:${parser.style.getPropertyValue(p)}`);
+    return [...parser.style].map((p) =>
+      tools.portableDeclarations(`${p}:${parser.style.getPropertyValue(p)}`),
+    );
   };
   const inline = inlineStyles.map((style, i) => ({
     path: [i],

@@ -84,14 +84,14 @@ const VITE_HTML = `<!doctype html>
 </html>`;
 
 describe('index.html with the frame', () => {
-  const html = withFirstFrame(VITE_HTML, frame, { boot: '/b.js', css: '/f.css' });
+  const html = withFirstFrame(VITE_HTML, frame, { boot: 'boot();', css: '/f.css' });
 
   it('runs the boot script first and leaves the app’s scripts to it', () => {
     expect(appScripts(VITE_HTML)).toEqual({
       entry: '/assets/index-1.js',
       preloads: ['/assets/chunk-2.js'],
     });
-    expect(html.indexOf('<script src="/b.js">')).toBeLessThan(html.indexOf('<title>') + 100);
+    expect(html.indexOf('<script>boot();</script>')).toBeLessThan(html.indexOf('<title>') + 100);
     expect(html).not.toMatch(/type="module"|modulepreload/);
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">');
   });
@@ -106,16 +106,27 @@ describe('index.html with the frame', () => {
     ['no module script', VITE_HTML.replace(/<script type="module"[^\n]*/, '')],
     ['no empty #root', VITE_HTML.replace('<div id="root"></div>', '<main></main>')],
   ])('refuses a page with %s', (_case, page) => {
-    expect(() => withFirstFrame(page, frame, { boot: '/b.js', css: '/f.css' })).toThrow();
+    expect(() => withFirstFrame(page, frame, { boot: 'boot();', css: '/f.css' })).toThrow();
+  });
+
+  it('refuses a boot script that would end its element early', () => {
+    expect(() =>
+      withFirstFrame(VITE_HTML, frame, { boot: 'x = "</script>";', css: '/f.css' }),
+    ).toThrow();
   });
 });
 
-/** Runs the boot script against a page whose storage holds `stored`. */
-function boot(stored: Record<string, string> | 'unreadable') {
+/**
+ * Runs the boot script against a page whose storage holds `stored`, in an engine that reports
+ * paints or not; the page's frames, timers and paint reports come when the test says.
+ */
+function boot(stored: Record<string, string> | 'unreadable', { reportsPaints = true } = {}) {
   const attributes: Record<string, string> = {};
   const properties: Record<string, string> = {};
   const appended: Record<string, string>[] = [];
   const frames: (() => void)[] = [];
+  const timers: (() => void)[] = [];
+  const paintReports: (() => void)[] = [];
   const root = {
     lang: '',
     dir: '',
@@ -135,15 +146,33 @@ function boot(stored: Record<string, string> | 'unreadable') {
       return stored[key] ?? null;
     },
   };
+  class PerformanceObserver {
+    constructor(private readonly report: (list: unknown, observer: unknown) => void) {}
+    observe({ type }: { type: string }) {
+      if (type !== 'paint') throw new Error(type);
+      paintReports.push(() => this.report({}, this));
+    }
+    disconnect() {}
+  }
   runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML)), {
     document,
     localStorage,
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
-    setTimeout: (fn: () => void) => fn(),
+    setTimeout: (fn: () => void) => timers.push(fn),
+    ...(reportsPaints && { PerformanceObserver }),
   });
-  const beforePaint = appended.length;
-  for (const paint of frames.splice(0)) paint();
-  return { root, attributes, properties, beforePaint, appended };
+  const run = (queue: (() => void)[]) => () => {
+    for (const fn of queue.splice(0)) fn();
+  };
+  return {
+    root,
+    attributes,
+    properties,
+    appended,
+    frame: run(frames),
+    timeout: run(timers),
+    paintReported: run(paintReports),
+  };
 }
 
 describe('the boot script', () => {
@@ -167,15 +196,28 @@ describe('the boot script', () => {
     { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
   ];
 
-  it('with the login screen, fetches and starts the app once the frame is painted', () => {
-    const { beforePaint, appended } = boot({});
-    expect(beforePaint).toBe(0);
-    expect(appended).toEqual(modules);
+  it('with the login screen, fetches and starts the app once its paint is reported', () => {
+    const page = boot({});
+    page.frame();
+    expect(page.appended).toEqual([]);
+    page.paintReported();
+    expect(page.appended).toEqual(modules);
+    // The fallback, when it comes, starts nothing twice.
+    page.timeout();
+    expect(page.appended).toEqual(modules);
+  });
+
+  it('with the login screen and no paint reported, starts the app a short wait after a frame', () => {
+    for (const page of [boot({}), boot({}, { reportsPaints: false })]) {
+      page.timeout();
+      expect(page.appended).toEqual([]);
+      page.frame();
+      page.timeout();
+      expect(page.appended).toEqual(modules);
+    }
   });
 
   it('with a session, fetches and starts the app at once', () => {
-    const { beforePaint, appended } = boot({ 'prefs.signed_in': '1' });
-    expect(beforePaint).toBe(3);
-    expect(appended).toEqual(modules);
+    expect(boot({ 'prefs.signed_in': '1' }).appended).toEqual(modules);
   });
 });

@@ -137,6 +137,9 @@ export interface AppScripts {
   preloads: string[];
 }
 
+/** How long after its first frame the login screen waits for its paint to be reported. */
+const PAINT_FALLBACK_MS = 250;
+
 const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
@@ -200,13 +203,26 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
     // The login screen is all there is to see: the app's script comes once it is on the screen,
     // rather than beside its style sheets, and its first long task holds no paint back.
     whenParsed(function () {
+      var started = false;
       var go = function () {
+        if (started) return;
+        started = true;
         preload();
         start();
       };
       // A hidden page paints nothing, and would wait for no frame.
-      if (document.visibilityState === 'hidden') go();
-      else requestAnimationFrame(function () { setTimeout(go, 0); });
+      if (document.visibilityState === 'hidden') return go();
+      // The paint is reported once it is on the screen, not when it is merely drawn.
+      try {
+        new PerformanceObserver(function (list, observer) {
+          observer.disconnect();
+          go();
+        }).observe({ type: 'paint', buffered: true });
+      } catch (e) {
+        // An engine that reports no paints: the fallback below.
+      }
+      // No report after a frame and a short wait: the app's script comes anyway.
+      requestAnimationFrame(function () { setTimeout(go, ${PAINT_FALLBACK_MS}); });
     });
   }
 })();
@@ -214,19 +230,21 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
 }
 
 /**
- * index.html with the frame: its script first in <head>, its views after #root; the app's
- * scripts are the boot script's to start.
+ * index.html with the frame: its boot script first in <head>, written into the page so that it
+ * costs no round trip of its own, its views after #root; the app's scripts are the boot
+ * script's to start.
  */
 export function withFirstFrame(
   html: string,
   frame: FirstFrame,
-  urls: { boot: string; css: string },
+  { boot, css }: { boot: string; css: string },
 ): string {
+  if (/<\/script/i.test(boot)) throw new Error('first frame: the boot script would end early');
   // The views' style sheet sits in templates, where the preload scanner doesn't look. And no
   // paint of a view parsed halfway: the rest of it arriving would move what was drawn.
   const head =
-    `<script src="${urls.boot}"></script>\n    ` +
-    `<link rel="preload" as="style" href="${urls.css}">\n    ` +
+    `<script>${boot}</script>\n    ` +
+    `<link rel="preload" as="style" href="${css}">\n    ` +
     `<link rel="expect" href="#${DRAWN_ID}" blocking="render">\n    `;
   appScripts(html);
   let out = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
@@ -240,6 +258,6 @@ export function withFirstFrame(
   out = out.slice(0, at) + head + out.slice(at);
   const rootDiv = /<div id="root"><\/div>/;
   if (!rootDiv.test(out)) throw new Error('first frame: index.html has no empty <div id="root">');
-  const markup = frame.markup.split(CSS_URL).join(urls.css);
+  const markup = frame.markup.split(CSS_URL).join(css);
   return out.replace(rootDiv, (div) => `${div}\n    ${markup}`);
 }

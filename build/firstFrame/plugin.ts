@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { ar } from '../../src/l10n/ar.ts';
 import { canDraw, launchChromium, serveFolder } from '../browser.ts';
+import { withInlineScriptHashes } from '../csp.ts';
 import { isWebAppBuild } from '../webBuild.ts';
 import { captureView, type ViewCapture } from './capture.ts';
 import {
@@ -141,14 +142,12 @@ export function firstFramePlugin(): Plugin {
         const frame = makeFrame(views);
         const index = `${outDir}/index.html`;
         const html = await readFile(index, 'utf8');
-        const script = bootScript(STORED, frame, appScripts(html));
-        const boot = `assets/first-frame-${hashOf(script)}.js`;
+        const boot = bootScript(STORED, frame, appScripts(html));
         const css = `assets/first-frame-${hashOf(frame.css)}.css`;
-        await writeFile(`${outDir}/${boot}`, script);
         await writeFile(`${outDir}/${css}`, frame.css);
         await writeFile(
           index,
-          withFirstFrame(html, frame, { boot: config.base + boot, css: config.base + css }),
+          withInlineScriptHashes(withFirstFrame(html, frame, { boot, css: config.base + css })),
         );
       },
     },

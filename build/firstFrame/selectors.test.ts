@@ -48,3 +48,23 @@ describe('shadow selectors', () => {
     expect(shadowSelector(selector, 'ion-button')).toBe(expected);
   });
 });
+
+describe('declarations every engine reads', () => {
+  const { portableDeclarations } = selectorTools('ff-');
+  it.each([
+    [
+      'animation: auto linear 0s infinite normal none running spin; color: red;',
+      'animation: 0s linear 0s infinite normal none running spin; color: red;',
+    ],
+    [
+      'animation: auto ease 0s 1 normal none running a, 2s linear 0s 1 normal none running b',
+      'animation: 0s ease 0s 1 normal none running a, 2s linear 0s 1 normal none running b',
+    ],
+    ['animation-duration:auto !important', 'animation-duration:0s !important'],
+    // Durations given, and other properties that may say auto, stay as they are.
+    ['animation: 1.4s linear infinite spin', 'animation: 1.4s linear infinite spin'],
+    ['margin: auto; animation-name: autoplay', 'margin: auto; animation-name: autoplay'],
+  ])('%s', (css, portable) => {
+    expect(portableDeclarations(css)).toBe(portable);
+  });
+});

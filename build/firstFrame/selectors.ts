@@ -181,7 +181,25 @@ export function selectorTools(prefix: string) {
     return out.join(', ');
   }
 
-  return { documentSelector, shadowSelector, renameTags };
+  /**
+   * Declarations as every engine reads them. Chromium writes an animation's unset duration as
+   * `auto` (newer than some engines, which then drop the whole declaration); for an animation
+   * driven by time, as these are, `auto` is 0s.
+   */
+  function portableDeclarations(css: string): string {
+    return css.replace(
+      /(^|[;{\s])(animation(?:-duration)?)(\s*:\s*)([^;}!]*)/g,
+      (_, before: string, name: string, colon: string, value: string) =>
+        before +
+        name +
+        colon +
+        splitTop(value, (c) => c === ',')
+          .map((one) => one.replace(/^(\s*)auto\b/, '$10s'))
+          .join(','),
+    );
+  }
+
+  return { documentSelector, shadowSelector, renameTags, portableDeclarations };
 }
 
 export type SelectorTools = ReturnType<typeof selectorTools>;

@@ -1,4 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from './json';
+import { parseJsonInSlices } from './jsonSlices';
 import { str } from './readers';
 
 /**
@@ -75,6 +76,11 @@ export class ApiClient {
     return this.send('GET', path, undefined, false);
   }
 
+  /** `get` for answers that may hold thousands of records: read in slices, taking input between. */
+  getLong(path: string): Promise<JsonObject> {
+    return this.send('GET', path, undefined, false, decodeInSlices);
+  }
+
   post(path: string, body?: JsonObject): Promise<JsonObject> {
     return this.send('POST', path, body ?? {}, false);
   }
@@ -92,9 +98,10 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     retried: boolean,
+    read: (bytes: Uint8Array) => Body | Promise<Body> = decode,
   ): Promise<JsonObject> {
     const response = await this.raw(method, path, body);
-    const json = decode(response.bytes);
+    const json = await read(response.bytes);
     if (isSuccess(response.status)) {
       // Cut short on the way, or a captive portal's page: as good as no answer. Taken for an
       // empty answer it would show "nothing here".
@@ -106,7 +113,7 @@ export class ApiClient {
     const signedInRefusal =
       response.status === 401 && this.accessToken !== undefined && !path.startsWith('/auth/');
     if (signedInRefusal && !retried && (await this.refresh())) {
-      return this.send(method, path, body, true);
+      return this.send(method, path, body, true, read);
     }
 
     const error = failure(response.status, json);
@@ -203,15 +210,30 @@ function isSuccess(status: number): boolean {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** A body as read: its object, or undefined when it is no JSON at all. */
+type Body = JsonObject | undefined;
+
 /**
  * The body's object: an empty body, or JSON that is no object, gives {}; a body that is no
  * JSON at all (nor UTF-8) gives undefined.
  */
-function decode(bytes: Uint8Array): JsonObject | undefined {
+function decode(bytes: Uint8Array): Body {
   if (bytes.length === 0) return {};
   let value: unknown;
   try {
     value = JSON.parse(utf8.decode(bytes));
+  } catch {
+    return undefined;
+  }
+  return isJsonObject(value) ? value : {};
+}
+
+/** `decode`, with a long body parsed in slices. */
+async function decodeInSlices(bytes: Uint8Array): Promise<Body> {
+  if (bytes.length === 0) return {};
+  let value: unknown;
+  try {
+    value = await parseJsonInSlices(utf8.decode(bytes));
   } catch {
     return undefined;
   }

@@ -3,6 +3,7 @@
 
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { int, list, num } from './readers';
+import { eachInSlices } from './slices';
 
 /** An answer whose shape no record can be read from; the only error a decoder raises. */
 export class DecodeError extends Error {
@@ -46,4 +47,22 @@ export function listOf<T>(
   const v = answer[key];
   if (v != null && !Array.isArray(v)) throw new DecodeError(`${key}: not a list`);
   return records(v, decode);
+}
+
+/**
+ * `listOf` for lists that may hold thousands of records: the same records and the same
+ * failures, decoded in slices that leave the page free for input between them.
+ */
+export async function listOfInSlices<T>(
+  answer: JsonObject,
+  key: string,
+  decode: (o: JsonObject) => T,
+): Promise<readonly T[]> {
+  const v = answer[key];
+  if (v != null && !Array.isArray(v)) throw new DecodeError(`${key}: not a list`);
+  const out: T[] = [];
+  await eachInSlices(Array.isArray(v) ? v : [], (item) => {
+    if (isJsonObject(item)) out.push(decode(item));
+  });
+  return Object.freeze(out);
 }

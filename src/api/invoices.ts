@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject } from './json';
 import { date, flag, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
-import { listOf, object, optInt, records } from './decode';
+import { listOfInSlices, object, optInt, records } from './decode';
 
 export class InvoiceRow {
   readonly id: number;
@@ -128,8 +128,8 @@ export async function listInvoices(
   api: ApiClient,
   query: InvoicesQuery,
 ): Promise<readonly InvoiceRow[]> {
-  const answer = await api.get(`/staff/invoices?${invoicesQuery(query)}`);
-  return listOf(answer, 'invoices', InvoiceRow.fromJson);
+  const answer = await api.getLong(`/staff/invoices?${invoicesQuery(query)}`);
+  return listOfInSlices(answer, 'invoices', InvoiceRow.fromJson);
 }
 
 /** One invoice in full; fails when the answer holds no invoice object. */

@@ -3,7 +3,7 @@
 import type { Json, JsonObject } from './json';
 import { date, flagOr1, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
-import { DecodeError, listOf, object, optInt, optRecord, records } from './decode';
+import { DecodeError, listOfInSlices, object, optInt, optRecord, records } from './decode';
 
 export class JobRow {
   readonly id: number;
@@ -165,9 +165,9 @@ export async function listJobs(
   query: JobsQuery,
   onAnswer?: () => void,
 ): Promise<readonly JobRow[]> {
-  const answer = await api.get(`/staff/job-cards?${jobsQuery(query)}`);
+  const answer = await api.getLong(`/staff/job-cards?${jobsQuery(query)}`);
   onAnswer?.();
-  return listOf(answer, 'job_cards', JobRow.fromJson);
+  return listOfInSlices(answer, 'job_cards', JobRow.fromJson);
 }
 
 /** One job card in full; an answer without a `job_card` object fails. */

@@ -1,12 +1,15 @@
 import { IonSpinner } from '@/ui/ionic/core';
 import { lazy, Suspense, useEffect } from 'react';
-import { handOverFirstFrame } from '@/app/firstFrame';
+import { handOverFirstFrame, sessionStored } from '@/app/firstFrame';
 import { useAppState, useS } from '@/ui/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
 import './root.css';
 
-// The frame and its screens load after the login screen has been drawn.
-const SignedIn = lazy(() => import('./SignedIn'));
+// The frame and its screens load after the login screen has been drawn, or, when a session is
+// stored, at once: beside the home data rather than after it.
+const loadSignedIn = () => import('./SignedIn');
+const SignedIn = lazy(loadSignedIn);
+if (sessionStored()) void loadSignedIn().catch(() => {});
 
 function Starting() {
   const s = useS();

@@ -28,14 +28,18 @@ async function removeWhenDrawn(root: HTMLElement | null) {
   }
 }
 
+/** Whether the page's boot script found a stored session (and so shows the start-up view). */
+export function sessionStored(): boolean {
+  return document.documentElement.getAttribute(VIEW) === 'start';
+}
+
 /**
  * Told each top-level screen Root shows. The frame goes once the app shows the screen it stands
  * for; a login frame also when the app finds a session after all.
  */
 export function handOverFirstFrame(screen: TopScreen): void {
   if (handingOver || !document.querySelector(HOSTS)) return;
-  const frameShowsStart = document.documentElement.getAttribute(VIEW) === 'start';
-  if (screen === 'starting' && !frameShowsStart) return;
+  if (screen === 'starting' && !sessionStored()) return;
   handingOver = true;
   void removeWhenDrawn(document.getElementById('root'));
 }

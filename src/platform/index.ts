@@ -4,6 +4,9 @@ import type { Preferences, SecureStore } from './keyValue';
 import type { Clipboard, Links } from './links';
 import type { Location } from './location';
 import type { Messaging } from './messaging';
+import { webMessaging } from './messagingWeb';
+import { capacitorPreferences } from './preferencesCapacitor';
+import { WebSecureStore, indexedDbRecords } from './secureStoreWeb';
 
 export type { Location, LocationPermission } from './location';
 
@@ -47,25 +50,27 @@ function deferred<T extends object>(
 
 const store = { read: true, write: true, delete: true } as const;
 
+// The Android app is built in a mode of its own; the web build leaves out the native code, and
+// takes what every start needs (the stores, messaging) with its entry rather than a round trip
+// later.
+const NATIVE_BUILD = import.meta.env.MODE === 'android';
+
 function createPlatform() {
-  const native = Capacitor.isNativePlatform();
+  const native = NATIVE_BUILD && Capacitor.isNativePlatform();
   return {
     /** What the service client sends with; undefined: the page's own fetch. */
     fetch: native ? nativeFetch() : undefined,
     secureStore: deferred<SecureStore>(
       native
         ? () => import('./secureStoreNative').then((m) => m.nativeSecureStore)
-        : () => import('./secureStoreWeb').then((m) => new m.WebSecureStore(m.indexedDbRecords())),
+        : async () => new WebSecureStore(indexedDbRecords()),
       store,
     ),
-    preferences: deferred<Preferences>(
-      () => import('./preferencesCapacitor').then((m) => m.capacitorPreferences),
-      store,
-    ),
+    preferences: deferred<Preferences>(async () => capacitorPreferences, store),
     messaging: deferred<Messaging>(
       native
         ? () => import('./messagingNative').then((m) => new m.NativeMessaging())
-        : () => import('./messagingWeb').then((m) => m.webMessaging),
+        : async () => webMessaging,
       {
         isInitialized: true,
         initialize: true,

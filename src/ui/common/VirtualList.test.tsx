@@ -7,23 +7,25 @@ import { VirtualList } from './VirtualList';
 const ROW = 80;
 const items = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `row ${i}` }));
 
-function List({ count = items.length }: { count?: number }) {
+const drawRow = (item: (typeof items)[number]) => <div className="row">{item.name}</div>;
+
+function List({ renderRow = drawRow }: { renderRow?: typeof drawRow }) {
   return (
     <VirtualList
-      items={items.slice(0, count)}
+      items={items}
       rowHeight={ROW}
       rowKey={(item) => item.id}
-      renderRow={(item) => <div className="row">{item.name}</div>}
+      renderRow={renderRow}
       header={<p>summary</p>}
       label="jobs"
     />
   );
 }
 
-function Box({ hidden = false }: { hidden?: boolean }) {
+function Box({ hidden = false, renderRow }: { hidden?: boolean; renderRow?: typeof drawRow }) {
   return (
     <div style={{ height: 600, display: hidden ? 'none' : 'block' }} data-testid="box">
-      <List />
+      <List renderRow={renderRow} />
     </div>
   );
 }
@@ -59,6 +61,28 @@ describe('VirtualList', () => {
 
     await scrollTo(scroller().scrollHeight);
     await waitFor(() => expect(shownRows()).toContain('row 4999'));
+  });
+
+  it('draws no row again while scrolling, only those that come into view', async () => {
+    const drawn: number[] = [];
+    const renderRow = (item: (typeof items)[number]) => {
+      drawn.push(item.id);
+      return drawRow(item);
+    };
+    renderInApp(<Box renderRow={renderRow} />);
+    // The rows beyond the view's edges come once the page is idle.
+    await waitFor(() => expect(shownRows()).toContain('row 10'));
+    const before = new Set(shownRows());
+
+    // A row's scroll brings in one row at the end.
+    drawn.length = 0;
+    await scrollTo(ROW);
+    expect(drawn.length).toBeLessThanOrEqual(1);
+
+    await scrollTo(20 * ROW);
+    await waitFor(() => expect(shownRows()).toContain('row 20'));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((id) => before.has(`row ${id}`))).toEqual([]);
   });
 
   it('gives every row the same height at its own place', async () => {

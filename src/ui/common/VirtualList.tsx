@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -49,10 +50,36 @@ export function visibleRange(
   return { first: Math.min(first, end), end };
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+// Memoised: when the range moves, the rows that stay are not drawn again.
+const Row = memo(function Row<T>({ item, index, count, rowHeight, renderRow }: RowProps<T>) {
+  return (
+    <div
+      className="virtual-row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      style={{ top: index * rowHeight, height: rowHeight }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /**
  * A list that draws only the rows in view, for lists of thousands of rows. Inside a Loader it
  * scrolls in the Loader's scroll host, so pull-to-refresh works over it; elsewhere it scrolls
  * itself and needs a bounded height. It keeps its scroll position while it is hidden.
+ *
+ * Scrolling reads only the scroll offset, once a frame, and draws again only when the range of
+ * rows changes, and then only the rows that come into it: a frame draws a row or two.
  */
 export function VirtualList<T>({
   items,
@@ -69,6 +96,7 @@ export function VirtualList<T>({
   const list = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>({ first: 0, end: 0 });
+  const drawn = useRef(range);
   // The first frame draws only the rows in view; the rows beyond its edges follow when idle.
   const [ahead, setAhead] = useState(0);
   useEffect(() => whenIdle(() => setAhead(overscan)), [overscan]);
@@ -80,28 +108,34 @@ export function VirtualList<T>({
     [],
   );
 
-  // Where the rows start inside the scrolled content.
-  const listTop = useRef(0);
+  // Where the rows start inside the scrolled content, and the view's height: read again only
+  // when a size changes, never while scrolling.
+  const geometry = useRef({ listTop: 0, viewHeight: 0 });
+
+  const show = useCallback(
+    (scrollTop: number) => {
+      const { listTop, viewHeight } = geometry.current;
+      // A hidden list (display: none) has no size: keep the rows it showed, so that it comes
+      // back as it was left.
+      if (viewHeight === 0) return;
+      const next = visibleRange(count, rowHeight, scrollTop, viewHeight, listTop, ahead);
+      if (next.first === drawn.current.first && next.end === drawn.current.end) return;
+      drawn.current = next;
+      setRange(next);
+    },
+    [ahead, count, rowHeight],
+  );
 
   const measure = useCallback(() => {
     const el = scroller();
     const rows = list.current;
     if (!el || !rows) return;
-    // A hidden list (display: none) has no size: keep the rows it showed, so that it comes
-    // back as it was left.
-    if (el.clientHeight === 0) return;
-    listTop.current =
-      rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    const next = visibleRange(
-      count,
-      rowHeight,
-      el.scrollTop,
-      el.clientHeight,
-      listTop.current,
-      ahead,
-    );
-    setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
-  }, [ahead, count, rowHeight, scroller]);
+    geometry.current = {
+      listTop: rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
+      viewHeight: el.clientHeight,
+    };
+    show(el.scrollTop);
+  }, [scroller, show]);
 
   useLayoutEffect(() => {
     measure();
@@ -110,31 +144,37 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const el = scroller();
     if (!el) return;
-    el.addEventListener('scroll', measure, { passive: true });
+    let frame = 0;
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        show(el.scrollTop);
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     // A header that changes height moves the rows.
     if (head.current) observer.observe(head.current);
     return () => {
-      el.removeEventListener('scroll', measure);
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [measure, scroller]);
+  }, [measure, scroller, show]);
 
   const rows: ReactNode[] = [];
   for (let index = range.first; index < Math.min(range.end, count); index++) {
     const item = items[index] as T;
     rows.push(
-      <div
+      <Row
         key={rowKey(item, index)}
-        className="virtual-row"
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={index + 1}
-        style={{ top: index * rowHeight, height: rowHeight }}
-      >
-        {renderRow(item, index)}
-      </div>,
+        item={item}
+        index={index}
+        count={count}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+      />,
     );
   }
 

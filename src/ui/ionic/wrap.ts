@@ -8,7 +8,11 @@ type Events = Record<string, EventName | string>;
  * A React component for one Ionic web component. Each component is wrapped where it is used
  * rather than taken from Ionic's React entry, which holds them all in one module: the login
  * screen would carry every component the frame uses.
+ *
+ * Making a wrapper has no side effect (the component is defined when first drawn), and the
+ * annotation tells the bundler so: a wrapper nobody imports is dropped with its component.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function wrap<
   E extends HTMLElement,
   V extends Events = Record<never, never>,

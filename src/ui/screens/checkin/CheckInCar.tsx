@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '@/ui/ionic/controls';
+import { IonRadio, IonRadioGroup } from '@/ui/ionic/choices';
 import type { LookupVehicle } from '@/api/checkIn';
 import { useS } from '@/ui/AppScope';
 import { SectionTitle } from '@/ui/common/SectionTitle';

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@/ui/ionic/core';
-import { IonTextarea } from '@/ui/ionic/controls';
+import { IonTextarea } from '@/ui/ionic/textarea';
 import { PRIORITIES, type Priority } from '@/api/checkIn';
 import { useS } from '@/ui/AppScope';
 import { ChoiceChips } from '@/ui/common/Chips';

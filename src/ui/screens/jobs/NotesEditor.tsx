@@ -1,5 +1,5 @@
 import { IonButton } from '@/ui/ionic/core';
-import { IonTextarea } from '@/ui/ionic/controls';
+import { IonTextarea } from '@/ui/ionic/textarea';
 import { useRef, useState } from 'react';
 import { saveNotes } from '@/api/jobs';
 import { useAppStateRef, useS } from '@/ui/AppScope';

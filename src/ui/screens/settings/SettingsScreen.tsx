@@ -1,7 +1,7 @@
 import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core';
 import { IonCard } from '@/ui/ionic/content';
 import { IonContent, IonIcon, IonPage } from '@/ui/ionic/core';
-import { IonToggle } from '@/ui/ionic/controls';
+import { IonToggle } from '@/ui/ionic/choices';
 import { location } from 'ionicons/icons';
 import { useState } from 'react';
 import { saveSettings } from '@/api/settings';
