@@ -192,9 +192,13 @@ describe('answers', () => {
     ['invalid UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), undefined],
     ['a 201 cut short', 201, '{"id":', undefined],
   ])('a success with %s is no answer: status 0', async (_name, status, body, type) => {
-    script(answer(status, body, type));
-    const e = await failure(client({ access: 't' }).api.get('/x'));
-    expect([e.statusCode, e.message]).toEqual([0, undefined]);
+    // A long list is read in slices, and must fail alike.
+    script(answer(status, body, type), answer(status, body, type));
+    const { api } = client({ access: 't' });
+    for (const read of [api.get, api.getLong]) {
+      const e = await failure(read.call(api, '/x'));
+      expect([e.statusCode, e.message]).toEqual([0, undefined]);
+    }
   });
 
   it.each<[string, number, string | object, string | undefined]>([
