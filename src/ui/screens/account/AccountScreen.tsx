@@ -21,6 +21,7 @@ import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
 import { openChangePassword } from '@/ui/screens/pages';
+import { PersonName } from '@/ui/common/Bidi';
 import './account.css';
 
 /** One tappable line of a card: an icon at the start, the text, and what sits at the end. */
@@ -121,7 +122,10 @@ export function AccountScreen() {
       <IonContent>
         <div className="account">
           <IonCard className="account-info">
-            <InfoRow label={s.t('account.name')} value={user.name} />
+            <InfoRow
+              label={s.t('account.name')}
+              value={<PersonName first={user.first_name} last={user.last_name} />}
+            />
             <InfoRow label={s.t('login.email')} value={user.email} ltr />
             <InfoRow label={s.t('account.role')} value={s.composed('account.role.', user.role)} />
             <InfoRow label={s.t('account.garage')} value={garage.name} />

@@ -64,7 +64,9 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
 
   return (
     <div className="stock-sheet">
-      <h2 className="stock-sheet-title">{item.name}</h2>
+      <h2 className="stock-sheet-title">
+        <bdi>{item.name}</bdi>
+      </h2>
       <p className="stock-sheet-grey">
         {s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit })}
       </p>

@@ -96,7 +96,7 @@ describe('StockScreen', () => {
   ])('shows %s', async (_, fields, subtitle, low) => {
     renderStock({ items: [{ ...filter, ...fields }] });
     const row = (await screen.findByText('Oil filter')).closest('.stock-row') as HTMLElement;
-    expect(within(row).getByText(subtitle)).toBeInTheDocument();
+    expect(row.querySelector('.stock-sub')?.textContent).toBe(subtitle);
     expect(within(row).getByText('KWD 2.500')).toBeInTheDocument();
     expect(within(row).queryByText('Low') !== null).toBe(low);
   });
