@@ -285,10 +285,9 @@ for (const lang of LANGS) {
       await expect.poll(() => openedLinks(page)).toEqual(['mailto:support@zelmor.example']);
 
       const other: Lang = lang === 'ar' ? 'en' : 'ar';
-      // The segment button takes the tap itself, not the tab drawn inside it.
       await page
-        .locator('ion-segment-button')
-        .filter({ hasText: t(other, other === 'ar' ? 'lang.ar' : 'lang.en') })
+        .getByRole('group', { name: t(lang, 'account.language') })
+        .getByRole('button', { name: t(other, other === 'ar' ? 'lang.ar' : 'lang.en') })
         .click();
       await expect(page.locator('html')).toHaveAttribute('lang', other);
       await expect(
