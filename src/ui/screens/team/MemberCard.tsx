@@ -97,6 +97,7 @@ export function MemberCard({
     }
     const chosen = await loaded.presentMenu(
       trigger,
+      s.t('team.options', { name: member.name }),
       entries.map((e) => e.text),
     );
     if (chosen === undefined || !shown()) return;

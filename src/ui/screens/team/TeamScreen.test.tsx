@@ -328,7 +328,9 @@ describe('TeamScreen', () => {
   describe('the member menu', () => {
     async function openMenu(name: string) {
       fireEvent.click(iconButton(`Options for ${name}`));
-      const menu = await screen.findByRole('menu');
+      const menu = await screen.findByRole('menu', { name: `Options for ${name}` });
+      // The popover holds a menu: no aria-modal, which only a dialog may carry.
+      expect(menu.closest('ion-popover')).not.toHaveAttribute('aria-modal');
       return within(menu)
         .getAllByRole('menuitem')
         .map((i) => i.textContent);
