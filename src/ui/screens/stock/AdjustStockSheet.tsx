@@ -85,7 +85,8 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
         onValue={setReason}
         enterkeyhint="done"
       />
-      <IonButton disabled={busy} onClick={() => void adjust()}>
+      {/* A refusal shows above the button, not over it. */}
+      <IonButton disabled={busy} onClick={() => void adjust()} data-toast-anchor>
         {s.t('stock.adjust')}
       </IonButton>
     </div>
