@@ -11,6 +11,15 @@ describe.each<Locale>(['ar', 'en'])('in %s', (locale) => {
   const render = (node: ReactNode) =>
     renderInApp(<div>{node}</div>, { state: new FakeAppState({ locale }) }).container;
 
+  it.each([
+    ['a Latin name', 'Khalid', 'Al-Mutairi', 'ltr'],
+    ['an Arabic name', 'خالد', 'المطيري', 'rtl'],
+  ])('reads %s in its own order, first name first', (_, first, last, order) => {
+    const container = render(<PersonName first={first} last={last} />);
+    const [firstLeft, lastLeft] = [leftOf(container, first), leftOf(container, last)];
+    expect(order === 'ltr' ? firstLeft < lastLeft : firstLeft > lastLeft).toBe(true);
+  });
+
   it('keeps an override in a first name out of the last name', () => {
     const container = render(<PersonName first={`${OVERRIDE}Ali`} last="Hassan" />);
     expect(container.textContent).toBe(`${OVERRIDE}Ali Hassan`);

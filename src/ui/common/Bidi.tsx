@@ -29,12 +29,27 @@ export function Joined({ pieces }: { pieces: readonly Piece[] }) {
   ));
 }
 
-/** A person's name given in two parts: each its own isolate, so one can't turn the other. */
+// A letter of a script written right to left.
+const RIGHT_TO_LEFT =
+  /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/** The direction of a text's first letter, as dir="auto" would find it. */
+function direction(text: string): 'ltr' | 'rtl' | undefined {
+  const letter = /\p{L}/u.exec(text)?.[0];
+  if (letter === undefined) return undefined;
+  return RIGHT_TO_LEFT.test(letter) ? 'rtl' : 'ltr';
+}
+
+/**
+ * A person's name given in two parts: each its own isolate, so that a mark in one can't turn
+ * the other, in the order of the name's own script (a Latin name reads first to last from the
+ * left in an Arabic screen too).
+ */
 export function PersonName({ first, last }: { first: string; last: string }) {
   if (first === '' || last === '') return <bdi>{first || last}</bdi>;
   return (
-    <>
+    <bdi dir={direction(first + last)}>
       <bdi>{first}</bdi> <bdi>{last}</bdi>
-    </>
+    </bdi>
   );
 }

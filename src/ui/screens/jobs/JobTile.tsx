@@ -9,6 +9,8 @@ import './jobs.css';
 
 /** Height of one tile with its gap, for the virtual list, whose rows never change height. */
 export const JOB_TILE_HEIGHT = 116;
+/** Zoomed far in, the texts wrap and the number takes a line of its own (jobs.css has the query). */
+export const JOB_TILE_NARROW_HEIGHT = 208;
 
 /** The card of one job; `withTechnician` adds who it is assigned to. */
 export function JobTile({
