@@ -13,14 +13,21 @@ export function isolate(text: string): string {
 }
 
 /** A piece of a joined line: a text, or a Latin or numeric one that reads left to right. */
-export type Piece = string | { ltr: string };
+type Piece = string | { ltr: string };
+
+const textOf = (piece: Piece) => (typeof piece === 'string' ? piece : piece.ltr);
+
+/** Whether a joined line of these pieces would show anything. */
+export function anyText(pieces: readonly Piece[]): boolean {
+  return pieces.some((piece) => textOf(piece) !== '');
+}
 
 /**
  * Pieces of one line, each isolated, joined by " · ". Empty pieces are left out; the dot is held
  * to the piece before it, so that a wrapped line never starts or ends with a dot alone.
  */
 export function Joined({ pieces }: { pieces: readonly Piece[] }) {
-  const shown = pieces.filter((piece) => (typeof piece === 'string' ? piece : piece.ltr) !== '');
+  const shown = pieces.filter((piece) => textOf(piece) !== '');
   return shown.map((piece, index) => (
     <Fragment key={index}>
       {index > 0 && ' · '}

@@ -13,7 +13,7 @@ import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { openJob } from '@/ui/screens/pages';
-import { Joined } from '@/ui/common/Bidi';
+import { anyText, Joined } from '@/ui/common/Bidi';
 import './bookings.css';
 
 /** The bookings car owners sent, each to accept or decline. */
@@ -83,14 +83,15 @@ function BookingCard({
     });
   };
 
+  const car = [row.vehicle, { ltr: row.plate }];
   return (
     <article className="booking-card">
       <h2 className="booking-service">
         <bdi>{row.service_type}</bdi>
       </h2>
-      {(row.vehicle !== '' || row.plate !== '') && (
+      {anyText(car) && (
         <p className="booking-car">
-          <Joined pieces={[row.vehicle, { ltr: row.plate }]} />
+          <Joined pieces={car} />
         </p>
       )}
       {row.customer_name !== '' && (

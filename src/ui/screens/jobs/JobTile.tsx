@@ -4,7 +4,7 @@ import type { JobRow } from '@/api/jobs';
 import { useFmt, useS } from '@/ui/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { jobColor, priorityColor, textColor } from '@/ui/common/colors';
-import { Joined } from '@/ui/common/Bidi';
+import { anyText, Joined } from '@/ui/common/Bidi';
 import './jobs.css';
 
 /** Height of one tile with its gap, for the virtual list, whose rows never change height. */
@@ -30,7 +30,6 @@ export function JobTile({
     job.customer_name,
     withTechnician ? job.assigned_name || s.t('job.unassigned') : '',
   ];
-  const hasGrey = grey.some((piece) => (typeof piece === 'string' ? piece : piece.ltr) !== '');
   return (
     <button type="button" className="job-tile" onClick={onOpen}>
       <span className="job-tile-line">
@@ -42,7 +41,7 @@ export function JobTile({
       <span className="job-tile-vehicle">
         <bdi>{job.vehicle}</bdi>
       </span>
-      {hasGrey && (
+      {anyText(grey) && (
         <span className="job-tile-grey">
           <Joined pieces={grey} />
         </span>
