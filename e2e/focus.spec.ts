@@ -97,7 +97,9 @@ for (const lang of ['ar', 'en'] as const) {
       await expectSearchField(page, await tab('tab.jobs'), lang, 'jobs.search');
       await expectSearchField(page, await tab('tab.invoices'), lang, 'inv.search');
 
+      // A page takes focus to its heading as it opens: from there on.
       await (await moreEntry(page, lang, 'more.stock')).click();
+      await expectFocusOn(heading(page, lang, 'stock.title'));
       await expectSearchField(page, page.locator('[data-nav-page]').last(), lang, 'stock.search');
       await back(page, lang);
 
@@ -109,12 +111,12 @@ for (const lang of ['ar', 'en'] as const) {
         .filter({ hasText: t(lang, 'status.in_progress') })
         .first()
         .click();
-      const addPart = page
-        .locator('[data-nav-page]')
-        .last()
-        .getByRole('button', { name: t(lang, 'job.addPartShort'), exact: true });
+      const job = page.locator('[data-nav-page]').last();
+      await expectFocusOn(job.getByRole('heading', { level: 1 }));
+      const addPart = job.getByRole('button', { name: t(lang, 'job.addPartShort'), exact: true });
       await addPart.focus();
       await addPart.press('Enter');
+      await expectFocusOn(page.locator('ion-modal'));
       await expectSearchField(page, page.locator('ion-modal'), lang, 'stock.search');
     });
 
