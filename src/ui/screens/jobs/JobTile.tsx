@@ -12,15 +12,20 @@ export const JOB_TILE_HEIGHT = 116;
 /** Zoomed far in, the texts wrap and the number takes a line of its own (jobs.css has the query). */
 export const JOB_TILE_NARROW_HEIGHT = 208;
 
-/** The card of one job; `withTechnician` adds who it is assigned to. */
+/**
+ * The card of one job; `withTechnician` adds who it is assigned to, `current` marks the job
+ * shown beside the list.
+ */
 export function JobTile({
   job,
   onOpen,
   withTechnician,
+  current = false,
 }: {
   job: JobRow;
   onOpen: () => void;
   withTechnician: boolean;
+  current?: boolean;
 }) {
   const s = useS();
   const fmt = useFmt();
@@ -31,7 +36,7 @@ export function JobTile({
     withTechnician ? job.assigned_name || s.t('job.unassigned') : '',
   ];
   return (
-    <button type="button" className="job-tile" onClick={onOpen}>
+    <button type="button" className="job-tile" aria-current={current || undefined} onClick={onOpen}>
       <span className="job-tile-line">
         <strong className="job-tile-service">
           <bdi>{job.service_type}</bdi>
