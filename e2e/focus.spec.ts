@@ -159,7 +159,8 @@ for (const lang of ['ar', 'en'] as const) {
       const location = page.getByRole('switch', { name: t(lang, 'settings.location') });
       await location.focus();
       await location.press('Space');
-      await expect(page.locator('ion-toast')).toContainText(t(lang, 'settings.saved'));
+      // The last one: the message before it may still be on its way out.
+      await expect(page.locator('ion-toast').last()).toContainText(t(lang, 'settings.saved'));
       await expectFocusOn(location);
     });
   });

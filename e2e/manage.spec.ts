@@ -191,7 +191,10 @@ for (const lang of LANGS) {
       await options.click();
       await page.getByRole('menuitem', { name: t(lang, 'team.deactivate') }).click();
       await expect(dialog(page)).toContainText(
-        t(lang, 'team.deactivateConfirm').replace('{name}', '\u2068Ahmad\u2069 \u2068Hassan\u2069'),
+        t(lang, 'team.deactivateConfirm').replace(
+          '{name}',
+          '\u2066\u2068Ahmad\u2069 \u2068Hassan\u2069\u2069',
+        ),
       );
       await dialog(page)
         .getByRole('button', { name: t(lang, 'team.deactivate') })

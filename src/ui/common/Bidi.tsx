@@ -4,12 +4,12 @@ import { Fragment } from 'react';
 // override (U+202E). Each is shown in its own isolate, so that neither its direction nor a mark
 // in it reaches the texts around it.
 
-const FIRST_STRONG_ISOLATE = '\u2068';
+const ISOLATE = { ltr: '\u2066', rtl: '\u2067', auto: '\u2068' } as const;
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 /** A service text put inside a sentence of the tables, isolated by the marks plain text has. */
-export function isolate(text: string): string {
-  return FIRST_STRONG_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
+export function isolate(text: string, dir: 'ltr' | 'rtl' | 'auto' = 'auto'): string {
+  return ISOLATE[dir] + text + POP_DIRECTIONAL_ISOLATE;
 }
 
 /** A piece of a joined line: a text, or a Latin or numeric one that reads left to right. */
@@ -59,4 +59,10 @@ export function PersonName({ first, last }: { first: string; last: string }) {
       <bdi>{first}</bdi> <bdi>{last}</bdi>
     </bdi>
   );
+}
+
+/** The same inside a sentence of the tables. */
+export function personNameText(first: string, last: string): string {
+  if (first === '' || last === '') return isolate(first || last);
+  return isolate(`${isolate(first)} ${isolate(last)}`, direction(first + last) ?? 'auto');
 }

@@ -14,13 +14,10 @@ let latest = 0;
 
 /** What is in front: the open sheet, else the page on top, else the frame when not covered. */
 function frontLayer(): HTMLElement | undefined {
-  const sheet = [...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')].at(
-    -1,
-  );
-  if (sheet) return sheet;
-  const layers = document.querySelectorAll<HTMLElement>('[data-nav-frame], [data-nav-page]');
-  const front = [...layers].filter((l) => !l.classList.contains('nav-covered') && !l.inert).at(-1);
-  return front;
+  const sheets = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  if (sheets.length > 0) return sheets[sheets.length - 1];
+  const layers = [...document.querySelectorAll<HTMLElement>('[data-nav-frame], [data-nav-page]')];
+  return layers.filter((l) => !l.classList.contains('nav-covered') && !l.inert).at(-1);
 }
 
 /**

@@ -6,7 +6,7 @@ import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
-import { isolate, PersonName } from '@/ui/common/Bidi';
+import { isolate, PersonName, personNameText } from '@/ui/common/Bidi';
 
 const menu = () => import('./popupMenu');
 
@@ -25,13 +25,11 @@ function hasParts(member: TeamMember): boolean {
   return member.first_name !== '' || member.last_name !== '';
 }
 
-/** The name inside a sentence: each part isolated, so a mark in one stays in it. */
+/** The name inside a sentence, isolated like the name on the card. */
 function nameInText(member: TeamMember): string {
-  if (!hasParts(member)) return isolate(member.name);
-  return [member.first_name, member.last_name]
-    .filter((part) => part !== '')
-    .map(isolate)
-    .join(' ');
+  return hasParts(member)
+    ? personNameText(member.first_name, member.last_name)
+    : isolate(member.name);
 }
 
 /**
