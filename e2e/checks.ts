@@ -9,7 +9,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * - expectReflow: on a narrow or zoomed screen nothing is cut off or out of reach, dialogs
  *   included;
  * - expectFocusOn, expectFocusKept, expectFocusBack: focus comes back to what opened a page,
- *   sheet, dialog or menu, and never rests on the body.
+ *   sheet, dialog or menu, and never rests on the body;
+ * - expectMessageClear: the message bar shown leaves a control free to be pressed.
  */
 
 /**
@@ -259,4 +260,16 @@ export async function expectFocusBack(opener: Locator, close: () => Promise<void
   await opener.press('Enter');
   await close();
   await expectFocusOn(opener);
+}
+
+/** Fails unless the message bar now shown and control don't meet: the bar covers none of it. */
+export async function expectMessageClear(page: Page, control: Locator) {
+  const bar = page.locator('ion-toast .toast-wrapper').last();
+  await expect(bar).toBeVisible();
+  // Once it has slid into place.
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const [a, b] = [(await bar.boundingBox())!, (await control.boundingBox())!];
+  const apart =
+    a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x;
+  expect(apart, `message bar ${JSON.stringify(a)} over ${JSON.stringify(b)}`).toBe(true);
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectFocusBack, expectFocusKept, expectFocusOn } from './checks';
 import { expect, t, test, signInAs, type Lang } from './fixtures';
 
@@ -24,6 +24,31 @@ async function moreEntry(page: Page, lang: Lang, key: Parameters<typeof t>[1]) {
   await tab.press('Enter');
   const entry = page.getByRole('button', { name: t(lang, key) });
   return entry;
+}
+
+/** Presses Tab until focus is on target; fails if it never gets there. */
+async function tabTo(page: Page, target: Locator) {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the field');
+}
+
+/** A search field is reached by Tab, named by its hint in the screen's language, ringed. */
+async function expectSearchField(
+  page: Page,
+  scope: Locator,
+  lang: Lang,
+  hint: 'jobs.search' | 'inv.search' | 'stock.search',
+) {
+  const field = scope.getByRole('searchbox', { name: t(lang, hint), exact: true });
+  await tabTo(page, field);
+  const ring = await field.evaluate((el) => {
+    const style = getComputedStyle(el.closest('.search-field')!);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+  expect(ring, 'focus ring around the search field').toBe(true);
 }
 
 for (const lang of ['ar', 'en'] as const) {
@@ -59,6 +84,40 @@ for (const lang of ['ar', 'en'] as const) {
         await page.keyboard.press('Escape');
         await expect(page.locator('ion-alert')).toHaveCount(0);
       });
+    });
+
+    test('the search fields', async ({ page, app: _ }) => {
+      await signInAs(page, lang, 'owner@demo.test');
+      const tab = async (key: 'tab.jobs' | 'tab.invoices') => {
+        const button = page.getByRole('tab', { name: t(lang, key), exact: true });
+        await button.focus();
+        await button.press('Enter');
+        return page.getByRole('tabpanel', { name: t(lang, key), exact: true });
+      };
+      await expectSearchField(page, await tab('tab.jobs'), lang, 'jobs.search');
+      await expectSearchField(page, await tab('tab.invoices'), lang, 'inv.search');
+
+      // A page takes focus to its heading as it opens: from there on.
+      await (await moreEntry(page, lang, 'more.stock')).click();
+      await expectFocusOn(heading(page, lang, 'stock.title'));
+      await expectSearchField(page, page.locator('[data-nav-page]').last(), lang, 'stock.search');
+      await back(page, lang);
+
+      // The owner sees every job: one under way has parts to add.
+      await (
+        await tab('tab.jobs')
+      )
+        .locator('.job-tile')
+        .filter({ hasText: t(lang, 'status.in_progress') })
+        .first()
+        .click();
+      const job = page.locator('[data-nav-page]').last();
+      await expectFocusOn(job.getByRole('heading', { level: 1 }));
+      const addPart = job.getByRole('button', { name: t(lang, 'job.addPartShort'), exact: true });
+      await addPart.focus();
+      await addPart.press('Enter');
+      await expectFocusOn(page.locator('ion-modal'));
+      await expectSearchField(page, page.locator('ion-modal'), lang, 'stock.search');
     });
 
     test('a sheet, a menu, a switch and reviewed entries', async ({ page, app: _ }) => {
@@ -100,7 +159,8 @@ for (const lang of ['ar', 'en'] as const) {
       const location = page.getByRole('switch', { name: t(lang, 'settings.location') });
       await location.focus();
       await location.press('Space');
-      await expect(page.locator('ion-toast')).toContainText(t(lang, 'settings.saved'));
+      // The last one: the message before it may still be on its way out.
+      await expect(page.locator('ion-toast').last()).toContainText(t(lang, 'settings.saved'));
       await expectFocusOn(location);
     });
   });

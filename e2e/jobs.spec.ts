@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible, expectReflow, expectTargets } from './checks';
+import { expectAccessible, expectMessageClear, expectReflow, expectTargets } from './checks';
 import { expect, screenshot, t, test, type Lang, signInAs } from './fixtures';
 
 /** The Jobs tab's panel of the frame. */
@@ -88,6 +88,10 @@ for (const lang of ['ar', 'en'] as const) {
 
     const notes = job.locator('ion-textarea textarea');
     await notes.fill('Changed the oil and the filter; tyres rotated.');
+    // Unsent: the message about it leaves the button free for another try.
+    await page.route('**/notes', (route) => route.abort(), { times: 1 });
+    await press(job, t(lang, 'save'));
+    await expectMessageClear(page, job.getByRole('button', { name: t(lang, 'save'), exact: true }));
     await press(job, t(lang, 'save'));
     await expectMessage(page, t(lang, 'job.notesSaved'));
     await expect(job.getByRole('button', { name: t(lang, 'save'), exact: true })).toHaveCount(0);

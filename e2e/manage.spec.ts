@@ -191,7 +191,10 @@ for (const lang of LANGS) {
       await options.click();
       await page.getByRole('menuitem', { name: t(lang, 'team.deactivate') }).click();
       await expect(dialog(page)).toContainText(
-        t(lang, 'team.deactivateConfirm').replace('{name}', 'Ahmad Hassan'),
+        t(lang, 'team.deactivateConfirm').replace(
+          '{name}',
+          '\u2066\u2068Ahmad\u2069 \u2068Hassan\u2069\u2069',
+        ),
       );
       await dialog(page)
         .getByRole('button', { name: t(lang, 'team.deactivate') })
@@ -285,10 +288,9 @@ for (const lang of LANGS) {
       await expect.poll(() => openedLinks(page)).toEqual(['mailto:support@zelmor.example']);
 
       const other: Lang = lang === 'ar' ? 'en' : 'ar';
-      // The segment button takes the tap itself, not the tab drawn inside it.
       await page
-        .locator('ion-segment-button')
-        .filter({ hasText: t(other, other === 'ar' ? 'lang.ar' : 'lang.en') })
+        .getByRole('group', { name: t(lang, 'account.language') })
+        .getByRole('button', { name: t(other, other === 'ar' ? 'lang.ar' : 'lang.en') })
         .click();
       await expect(page.locator('html')).toHaveAttribute('lang', other);
       await expect(

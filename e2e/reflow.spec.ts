@@ -30,6 +30,12 @@ for (const [shot, options] of narrow) {
         await signInAs(page, lang, 'owner@demo.test');
         await expect(page.getByRole('tablist')).toBeVisible();
 
+        // The Jobs tab's search hint, whole in both languages.
+        await page.getByRole('tab', { name: t(lang, 'tab.jobs') }).click();
+        const jobs = page.getByRole('tabpanel', { name: t(lang, 'tab.jobs'), exact: true });
+        await expect(jobs.locator('.job-tile').first()).toBeVisible();
+        await screenshot(page, `jobs-${shot}-${lang}`);
+
         await page.getByRole('tab', { name: t(lang, 'tab.invoices') }).click();
         await expect(page.locator('.invoice-tile').first()).toBeVisible();
         await expectReflow(page);

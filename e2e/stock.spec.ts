@@ -1,4 +1,4 @@
-import { expectAccessible, expectReflow, expectTargets } from './checks';
+import { expectAccessible, expectMessageClear, expectReflow, expectTargets } from './checks';
 import { expect, screenshot, t, test, signInAs } from './fixtures';
 
 for (const lang of ['ar', 'en'] as const) {
@@ -29,6 +29,7 @@ for (const lang of ['ar', 'en'] as const) {
     await first.click();
     const sheet = page.locator('ion-modal .stock-sheet');
     await expect(sheet.getByRole('heading', { name })).toBeVisible();
+    const adjust = sheet.getByRole('button', { name: t(lang, 'stock.adjust') });
     await sheet.getByLabel(t(lang, 'stock.qty')).fill('40');
     await sheet.getByLabel(t(lang, 'stock.reason')).fill('delivery received');
     // Once the floating labels have settled.
@@ -36,8 +37,15 @@ for (const lang of ['ar', 'en'] as const) {
     await screenshot(page, `stock-sheet-${lang}`);
     await expectAccessible(page);
     await expectTargets(page);
+    // Taking out more than there is is refused: the message leaves the button free.
+    await sheet.getByRole('button', { name: t(lang, 'stock.remove'), exact: true }).click();
+    await sheet.getByLabel(t(lang, 'stock.qty')).fill('99999');
+    await adjust.click();
+    await expectMessageClear(page, adjust);
+    await sheet.getByRole('button', { name: t(lang, 'stock.add'), exact: true }).click();
+    await sheet.getByLabel(t(lang, 'stock.qty')).fill('40');
     const adjusted = page.waitForRequest((r) => r.url().includes('/adjust-stock'));
-    await sheet.getByRole('button', { name: t(lang, 'stock.adjust') }).click();
+    await adjust.click();
     expect((await adjusted).postDataJSON()).toEqual({
       adjustment_type: 'add',
       quantity: 40,

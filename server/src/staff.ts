@@ -252,6 +252,9 @@ export function staffRoutes(deps: Deps) {
       team: rows.map((r) => ({
         id: r.id,
         name: personName(r.first_name, r.last_name),
+        // Apart as well, so that the app can show each in its own isolate.
+        first_name: r.first_name,
+        last_name: r.last_name,
         phone: r.phone,
         email: r.email ?? '',
         is_active: r.is_active === 1,

@@ -8,6 +8,9 @@ import { listOf, object } from './decode';
 export class TeamMember {
   readonly id: number;
   readonly name: string;
+  /** Sent beside the joined name by our service, not by every one: empty when absent. */
+  readonly first_name: string;
+  readonly last_name: string;
   readonly phone: string;
   readonly email: string;
   readonly is_active: boolean;
@@ -18,6 +21,8 @@ export class TeamMember {
   private constructor(o: JsonObject) {
     this.id = int(o.id);
     this.name = str(o.name);
+    this.first_name = str(o.first_name);
+    this.last_name = str(o.last_name);
     this.phone = str(o.phone);
     this.email = str(o.email);
     this.is_active = flagOr1(o.is_active);

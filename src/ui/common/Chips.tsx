@@ -11,16 +11,20 @@ export function Chip({
   text,
   selected,
   onClick,
+  lang,
 }: {
   text: string;
   selected: boolean;
   onClick: () => void;
+  /** The language of the text, where it is not the screen's (a language's own name). */
+  lang?: string;
 }) {
   return (
     <button
       type="button"
       className={selected ? 'chip chip-selected' : 'chip'}
       aria-pressed={selected}
+      lang={lang}
       onClick={onClick}
     >
       <span className="chip-pill">
@@ -40,6 +44,7 @@ export function ChoiceChips<T extends string>({
   wrap = false,
   labelledBy,
   className,
+  lang,
 }: {
   values: readonly T[];
   selected: T;
@@ -52,6 +57,8 @@ export function ChoiceChips<T extends string>({
   labelledBy?: string;
   /** The screen's own class, for where the row sits in its layout. */
   className?: string;
+  /** The language of a value's text, where it is not the screen's. */
+  lang?: (value: T) => string;
 }) {
   return (
     <div
@@ -65,6 +72,7 @@ export function ChoiceChips<T extends string>({
           text={text(value)}
           selected={value === selected}
           onClick={() => onSelect(value)}
+          lang={lang?.(value)}
         />
       ))}
     </div>

@@ -9,7 +9,7 @@ export function InfoRow({
   ltr = false,
 }: {
   label: string;
-  /** A text, or texts isolated in <bdi> where data of either direction meet. */
+  /** A text, isolated here, or texts isolated in <bdi> where data of either direction meet. */
   value: ReactNode;
   bold?: boolean;
   /** For Latin or numeric data that reads left to right in both languages. */
@@ -19,7 +19,13 @@ export function InfoRow({
     <div className="info-row">
       <span className="info-row-label">{label}</span>
       <span className={bold ? 'info-row-value info-row-bold' : 'info-row-value'}>
-        {ltr ? <bdi dir="ltr">{value}</bdi> : value}
+        {ltr ? (
+          <bdi dir="ltr">{value}</bdi>
+        ) : typeof value === 'string' ? (
+          <bdi>{value}</bdi>
+        ) : (
+          value
+        )}
       </span>
     </div>
   );

@@ -12,15 +12,23 @@ const TOAST_MS = 4000;
 let shown: HTMLIonToastElement | undefined;
 let latest = 0;
 
+/** What is in front: the open sheet, else the page on top, else the frame when not covered. */
+function frontLayer(): HTMLElement | undefined {
+  const sheets = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  if (sheets.length > 0) return sheets[sheets.length - 1];
+  const layers = [...document.querySelectorAll<HTMLElement>('[data-nav-frame], [data-nav-page]')];
+  return layers.filter((l) => !l.classList.contains('nav-covered') && !l.inert).at(-1);
+}
+
 /**
- * The message bar's anchor, when nothing covers the frame: the first anchor shown on the
- * screen, so that a tab's floating button (which comes before the tab bar) keeps the bar above
- * it; one scrolled out of sight (a button that ends a page) is passed over.
+ * The message bar's anchor: the first anchor shown in the layer in front, so that a tab's
+ * floating button (which comes before the tab bar) or a sheet's or page's action keeps the bar
+ * above it; one scrolled out of sight (a button that ends a page) is passed over.
  */
 function toastAnchor(): HTMLElement | undefined {
-  const frame = document.querySelector<HTMLElement>('[data-nav-frame]');
-  if (!frame || frame.classList.contains('nav-covered') || frame.inert) return undefined;
-  for (const anchor of frame.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
+  const front = frontLayer();
+  if (!front) return undefined;
+  for (const anchor of front.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
     // Hidden tabs keep their layout: their anchors have a place but are not seen.
     if (anchor.offsetParent === null || getComputedStyle(anchor).visibility === 'hidden') continue;
     const { top, bottom } = anchor.getBoundingClientRect();

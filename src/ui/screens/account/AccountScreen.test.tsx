@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
 import { Home } from '@/api/session';
@@ -83,17 +83,20 @@ describe('AccountScreen', () => {
 
   it('switches the whole screen to the language picked, and does nothing for the one shown', async () => {
     const { calls } = renderAccount({ locale: 'ar' });
-    const segment = document.querySelector('ion-segment')!;
-    await waitFor(() => expect(segment).toHaveClass('hydrated'));
-    fireEvent.click(screen.getByText('العربية'));
-    await new Promise((r) => setTimeout(r, 50));
+    // A choice of two pressed buttons, named by the line's label, each in its own language.
+    const choice = () => screen.getByRole('group', { name: /اللغة|Language/ });
+    const option = (name: string) => within(choice()).getByRole('button', { name });
+    expect(option('العربية')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('English')).toHaveAttribute('aria-pressed', 'false');
+    expect(option('English')).toHaveAttribute('lang', 'en');
+    fireEvent.click(option('العربية'));
     expect(calls.setLanguage).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByText('English'));
+    fireEvent.click(option('English'));
     await waitFor(() => expect(calls.setLanguage).toHaveBeenCalledWith('en'));
     expect(await screen.findByText('Change password')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'My account', level: 1 })).toBeInTheDocument();
-    expect(segment.value).toBe('en');
+    expect(option('English')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('opens the voluntary password change as a page', async () => {

@@ -1,6 +1,5 @@
 import { IonCard } from '@/ui/ionic/content';
 import { IonContent, IonIcon, IonPage } from '@/ui/ionic/core';
-import { IonSegment, IonSegmentButton } from '@/ui/ionic/controls';
 import {
   chevronForward,
   helpCircleOutline,
@@ -13,15 +12,20 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { privacyUrl, supportEmail } from '@/config';
+import type { Locale } from '@/state/appState';
 import { useAppState, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { ChoiceChips } from '@/ui/common/Chips';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
 import { openChangePassword } from '@/ui/screens/pages';
+import { PersonName } from '@/ui/common/Bidi';
 import './account.css';
+
+const LANGUAGES: readonly Locale[] = ['ar', 'en'];
 
 /** One tappable line of a card: an icon at the start, the text, and what sits at the end. */
 function Line({
@@ -72,10 +76,8 @@ export function AccountScreen() {
   // Opened from the frame, which is drawn only while there is home data.
   const home = state.home;
 
-  const pickLanguage = (code: unknown) => {
-    if ((code === 'ar' || code === 'en') && code !== state.locale) {
-      void state.setLanguage(code);
-    }
+  const pickLanguage = (code: Locale) => {
+    if (code !== state.locale) void state.setLanguage(code);
   };
 
   const signOut = async () => {
@@ -121,7 +123,10 @@ export function AccountScreen() {
       <IonContent>
         <div className="account">
           <IonCard className="account-info">
-            <InfoRow label={s.t('account.name')} value={user.name} />
+            <InfoRow
+              label={s.t('account.name')}
+              value={<PersonName first={user.first_name} last={user.last_name} />}
+            />
             <InfoRow label={s.t('login.email')} value={user.email} ltr />
             <InfoRow label={s.t('account.role')} value={s.composed('account.role.', user.role)} />
             <InfoRow label={s.t('account.garage')} value={garage.name} />
@@ -137,19 +142,16 @@ export function AccountScreen() {
               <span className="account-line-text" id="account-language">
                 {s.t('account.language')}
               </span>
-              <IonSegment
-                className="account-language-segments"
-                value={state.locale}
-                aria-labelledby="account-language"
-                onIonChange={(event) => pickLanguage(event.detail.value)}
-              >
-                <IonSegmentButton value="ar" lang="ar">
-                  {s.t('lang.ar')}
-                </IonSegmentButton>
-                <IonSegmentButton value="en" lang="en">
-                  {s.t('lang.en')}
-                </IonSegmentButton>
-              </IonSegment>
+              <ChoiceChips
+                values={LANGUAGES}
+                selected={state.locale}
+                text={(code) => s.t(code === 'ar' ? 'lang.ar' : 'lang.en')}
+                lang={(code) => code}
+                onSelect={pickLanguage}
+                labelledBy="account-language"
+                wrap
+                className="account-language-chips"
+              />
             </div>
             <Line
               icon={lockClosedOutline}

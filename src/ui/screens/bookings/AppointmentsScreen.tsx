@@ -13,6 +13,7 @@ import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { openJob } from '@/ui/screens/pages';
+import { anyText, Joined } from '@/ui/common/Bidi';
 import './bookings.css';
 
 /** The bookings car owners sent, each to accept or decline. */
@@ -82,12 +83,22 @@ function BookingCard({
     });
   };
 
-  const car = [row.vehicle, row.plate].filter((v) => v !== '').join(' · ');
+  const car = [row.vehicle, { ltr: row.plate }];
   return (
     <article className="booking-card">
-      <h2 className="booking-service">{row.service_type}</h2>
-      {car !== '' && <p className="booking-car">{car}</p>}
-      {row.customer_name !== '' && <p className="booking-customer">{row.customer_name}</p>}
+      <h2 className="booking-service">
+        <bdi>{row.service_type}</bdi>
+      </h2>
+      {anyText(car) && (
+        <p className="booking-car">
+          <Joined pieces={car} />
+        </p>
+      )}
+      {row.customer_name !== '' && (
+        <p className="booking-customer">
+          <bdi>{row.customer_name}</bdi>
+        </p>
+      )}
       <p className="booking-date">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>

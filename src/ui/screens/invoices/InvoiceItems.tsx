@@ -27,7 +27,9 @@ export function InvoiceItems({
             {invoice.items.map((item, index) => (
               <li key={index} className="invoice-line">
                 <span className="invoice-line-text">
-                  <span className="invoice-line-title">{item.description}</span>
+                  <span className="invoice-line-title">
+                    <bdi>{item.description}</bdi>
+                  </span>
                   {item.quantity !== 1 && (
                     <span className="invoice-line-sub">{TIMES + fmt.number(item.quantity)}</span>
                   )}

@@ -89,7 +89,7 @@ describe('InvoicesScreen', () => {
     const http = renderList();
     http.on('GET /staff/invoices/1', { body: { invoice: ROWS[0]! } });
     fireEvent.click(await screen.findByText('Noura'));
-    await screen.findByText('Kia Rio 2020', { selector: '.info-row-value' });
+    await screen.findByText('Kia Rio 2020', { selector: '.info-row-value > bdi' });
     pressBack();
     await waitFor(() => expect(lists(http.sent)).toHaveLength(2));
     expect(lists(http.sent)[1]).toBe('GET /staff/invoices?filter=unpaid');

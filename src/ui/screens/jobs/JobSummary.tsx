@@ -7,6 +7,7 @@ import { openUrl } from '@/ui/common/actions';
 import { jobColor } from '@/ui/common/colors';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { Joined } from '@/ui/common/Bidi';
 
 /** What the job is, its status, and the card of its car, people and times. */
 export function JobSummary({ job }: { job: JobDetail }) {
@@ -28,17 +29,7 @@ export function JobSummary({ job }: { job: JobDetail }) {
         <IonCardContent className="job-summary">
           <InfoRow
             label={s.t('job.vehicle')}
-            value={
-              <>
-                <bdi>{job.vehicle}</bdi>
-                {job.plate !== '' && (
-                  <>
-                    {' · '}
-                    <bdi dir="ltr">{job.plate}</bdi>
-                  </>
-                )}
-              </>
-            }
+            value={<Joined pieces={[job.vehicle, { ltr: job.plate }]} />}
           />
           <InfoRow label={s.t('job.customer')} value={<bdi>{job.customer_name || '—'}</bdi>} />
           <InfoRow

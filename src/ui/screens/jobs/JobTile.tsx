@@ -4,13 +4,13 @@ import type { JobRow } from '@/api/jobs';
 import { useFmt, useS } from '@/ui/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { jobColor, priorityColor, textColor } from '@/ui/common/colors';
-import type { ReactNode } from 'react';
+import { anyText, Joined } from '@/ui/common/Bidi';
 import './jobs.css';
-
-const SEPARATOR = ' · ';
 
 /** Height of one tile with its gap, for the virtual list, whose rows never change height. */
 export const JOB_TILE_HEIGHT = 116;
+/** Zoomed far in, the texts wrap and the number takes a line of its own (jobs.css has the query). */
+export const JOB_TILE_NARROW_HEIGHT = 208;
 
 /**
  * The card of one job; `withTechnician` adds who it is assigned to, `current` marks the job
@@ -30,28 +30,27 @@ export function JobTile({
   const s = useS();
   const fmt = useFmt();
   const marked = job.priority === 'high' || job.priority === 'urgent';
-  // Each piece isolated, so that a Latin plate and an Arabic name keep their order.
-  const grey: ReactNode[] = [];
-  const add = (text: string, key: string, ltr = false) => {
-    if (text === '') return;
-    if (grey.length > 0) grey.push(SEPARATOR);
-    grey.push(
-      <bdi key={key} dir={ltr ? 'ltr' : undefined}>
-        {text}
-      </bdi>,
-    );
-  };
-  add(job.plate, 'plate', true);
-  add(job.customer_name, 'customer');
-  if (withTechnician) add(job.assigned_name || s.t('job.unassigned'), 'technician');
+  const grey = [
+    { ltr: job.plate },
+    job.customer_name,
+    withTechnician ? job.assigned_name || s.t('job.unassigned') : '',
+  ];
   return (
     <button type="button" className="job-tile" aria-current={current || undefined} onClick={onOpen}>
       <span className="job-tile-line">
-        <strong className="job-tile-service">{job.service_type}</strong>
+        <strong className="job-tile-service">
+          <bdi>{job.service_type}</bdi>
+        </strong>
         <StatusChip text={s.composed('status.', job.status)} color={jobColor(job.status)} />
       </span>
-      <span className="job-tile-vehicle">{job.vehicle}</span>
-      {grey.length > 0 && <span className="job-tile-grey">{grey}</span>}
+      <span className="job-tile-vehicle">
+        <bdi>{job.vehicle}</bdi>
+      </span>
+      {anyText(grey) && (
+        <span className="job-tile-grey">
+          <Joined pieces={grey} />
+        </span>
+      )}
       <span className="job-tile-bottom">
         {/* Cut at the end of its own text, which runs left to right, at the line's start. */}
         <span className="job-tile-number">

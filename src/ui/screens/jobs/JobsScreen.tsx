@@ -12,7 +12,8 @@ import { ListDetail, useListDetail } from '@/ui/common/ListDetail';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { openJob } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
-import { JOB_TILE_HEIGHT, JobTile } from './JobTile';
+import { useNarrow } from '@/ui/common/useNarrow';
+import { JOB_TILE_HEIGHT, JOB_TILE_NARROW_HEIGHT, JobTile } from './JobTile';
 import { SearchField } from '@/ui/common/SearchField';
 import './jobs.css';
 
@@ -132,10 +133,11 @@ function JobList({
   onOpen: (job: JobRow) => void;
 }) {
   const s = useS();
+  const narrow = useNarrow();
   return (
     <VirtualList
       items={rows}
-      rowHeight={JOB_TILE_HEIGHT}
+      rowHeight={narrow ? JOB_TILE_NARROW_HEIGHT : JOB_TILE_HEIGHT}
       rowKey={(job) => job.id}
       renderRow={(job) => (
         <JobTile

@@ -69,6 +69,8 @@ export function NotesEditor({
         <IonButton
           className="button-inline job-notes-save"
           disabled={saving}
+          // A message shows above it, not over it.
+          data-toast-anchor
           onClick={() => void save()}
         >
           {s.t('save')}

@@ -34,7 +34,8 @@ describe('MoreScreen', () => {
   it('shows who is signed in, and every entry to an owner in order', async () => {
     renderMore(home());
     await expectVisible(() => screen.getByRole('heading', { name: 'More', level: 1 }));
-    expect(screen.getByText('Sara Al-Sabah')).toBeVisible();
+    expect(screen.getByText('Sara')).toBeVisible();
+    expect(document.querySelector('.more-name')?.textContent).toBe('Sara Al-Sabah');
     expect(subtitle()).toBe('Garage owner · Al Nour Auto Service');
     // The garage's name keeps its own direction inside the other language's line.
     expect(screen.getByText('Al Nour Auto Service').tagName).toBe('BDI');
@@ -45,6 +46,7 @@ describe('MoreScreen', () => {
       'Garage settings',
       'My account',
     ]);
+    expect(screen.getByRole('list').querySelectorAll(':scope > li .more-entry')).toHaveLength(5);
   });
 
   it.each([
@@ -52,7 +54,7 @@ describe('MoreScreen', () => {
     ['a role the app has no word for', 'manager', 'account.role.manager · Al Nour Auto Service'],
   ])('shows %s three entries', async (_, role, text) => {
     renderMore(home({ role, pending: null }));
-    await expectVisible(() => screen.getByText('Sara Al-Sabah'));
+    await expectVisible(() => screen.getByText('Sara'));
     expect(subtitle()).toBe(text);
     expect(entries()).toEqual(['Booking requests', 'Stock', 'My account']);
   });

@@ -13,6 +13,7 @@ import {
 import type { StringKey } from '@/l10n/strings';
 import { useAppState, useS } from '@/ui/AppScope';
 import { useShown } from '@/ui/common/useShown';
+import { PersonName } from '@/ui/common/Bidi';
 import { useNav, type Nav } from '@/ui/navigation';
 import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
 import { useBusy } from '@/ui/common/useBusy';
@@ -72,29 +73,35 @@ export function MoreScreen() {
               <IonIcon icon={person} aria-hidden="true" />
             </span>
             <div className="more-who">
-              <div className="more-name">{home.user.name}</div>
+              <div className="more-name">
+                <PersonName first={home.user.first_name} last={home.user.last_name} />
+              </div>
               <div className="more-role">
                 {s.composed('account.role.', home.user.role)} · <bdi>{home.garage.name}</bdi>
               </div>
             </div>
           </div>
-          {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
-            <IonCard key={entry.text}>
-              <button type="button" className="more-entry" onClick={() => void open(entry)}>
-                <IonIcon icon={entry.icon} className="more-entry-icon" aria-hidden="true" />
-                <span className="more-entry-text">{s.t(entry.text)}</span>
-                {entry.text === 'more.appointments' && pending > 0 && (
-                  <IonBadge>{String(pending)}</IonBadge>
-                )}
-                <IonIcon
-                  icon={chevronForward}
-                  flipRtl
-                  className="more-entry-chevron"
-                  aria-hidden="true"
-                />
-              </button>
-            </IonCard>
-          ))}
+          <ul className="more-entries">
+            {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
+              <li key={entry.text}>
+                <IonCard>
+                  <button type="button" className="more-entry" onClick={() => void open(entry)}>
+                    <IonIcon icon={entry.icon} className="more-entry-icon" aria-hidden="true" />
+                    <span className="more-entry-text">{s.t(entry.text)}</span>
+                    {entry.text === 'more.appointments' && pending > 0 && (
+                      <IonBadge>{String(pending)}</IonBadge>
+                    )}
+                    <IonIcon
+                      icon={chevronForward}
+                      flipRtl
+                      className="more-entry-chevron"
+                      aria-hidden="true"
+                    />
+                  </button>
+                </IonCard>
+              </li>
+            ))}
+          </ul>
         </div>
       </IonContent>
     </>

@@ -1,9 +1,8 @@
-import { IonSegment, IonSegmentButton } from '@/ui/ionic/controls';
-import { IonLabel } from '@/ui/ionic/content';
 import { IonButton } from '@/ui/ionic/core';
 import { useRef, useState } from 'react';
 import { adjustStock, type AdjustmentType, type StockItem } from '@/api/stock';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
+import { ChoiceChips } from '@/ui/common/Chips';
 import { TextField } from '@/ui/common/TextField';
 import { useActions } from '@/ui/common/actions';
 import { useShown } from '@/ui/common/useShown';
@@ -11,16 +10,8 @@ import { usePage } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
 import './stock.css';
 
-const MODES: readonly {
-  mode: AdjustmentType;
-  label: 'stock.add' | 'stock.remove' | 'stock.set';
-}[] = [
-  { mode: 'add', label: 'stock.add' },
-  { mode: 'remove', label: 'stock.remove' },
-  { mode: 'set', label: 'stock.set' },
-];
-
-const isMode = (value: unknown): value is AdjustmentType => MODES.some((m) => m.mode === value);
+const MODES: readonly AdjustmentType[] = ['add', 'remove', 'set'];
+const MODE_TEXT = { add: 'stock.add', remove: 'stock.remove', set: 'stock.set' } as const;
 
 /**
  * Adds to, takes out of or sets one item's quantity, with a reason. Closes with true once the
@@ -64,22 +55,20 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
 
   return (
     <div className="stock-sheet">
-      <h2 className="stock-sheet-title">{item.name}</h2>
+      <h2 className="stock-sheet-title">
+        <bdi>{item.name}</bdi>
+      </h2>
       <p className="stock-sheet-grey">
         {s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit })}
       </p>
-      <IonSegment
-        value={mode}
-        onIonChange={(e) => {
-          if (isMode(e.detail.value)) setMode(e.detail.value);
-        }}
-      >
-        {MODES.map(({ mode: value, label }) => (
-          <IonSegmentButton key={value} value={value}>
-            <IonLabel data-one-line={value === 'set' ? '' : undefined}>{s.t(label)}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <ChoiceChips
+        values={MODES}
+        selected={mode}
+        text={(value) => s.t(MODE_TEXT[value])}
+        onSelect={setMode}
+        wrap
+        className="stock-modes"
+      />
       <TextField
         ref={quantityField}
         label={s.t('stock.qty')}
@@ -96,7 +85,8 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
         onValue={setReason}
         enterkeyhint="done"
       />
-      <IonButton disabled={busy} onClick={() => void adjust()}>
+      {/* A refusal shows above the button, not over it. */}
+      <IonButton disabled={busy} onClick={() => void adjust()} data-toast-anchor>
         {s.t('stock.adjust')}
       </IonButton>
     </div>

@@ -96,7 +96,7 @@ describe('StockScreen', () => {
   ])('shows %s', async (_, fields, subtitle, low) => {
     renderStock({ items: [{ ...filter, ...fields }] });
     const row = (await screen.findByText('Oil filter')).closest('.stock-row') as HTMLElement;
-    expect(within(row).getByText(subtitle)).toBeInTheDocument();
+    expect(row.querySelector('.stock-sub')?.textContent).toBe(subtitle);
     expect(within(row).getByText('KWD 2.500')).toBeInTheDocument();
     expect(within(row).queryByText('Low') !== null).toBe(low);
   });
@@ -129,8 +129,7 @@ describe('AdjustStockSheet', () => {
 
   async function fill(sheet: HTMLElement, mode: string, quantity: string, reason: string) {
     const user = userEvent.setup();
-    if (mode !== 'Add')
-      fireEvent.click(within(sheet).getByText(mode).closest('ion-segment-button')!);
+    if (mode !== 'Add') fireEvent.click(within(sheet).getByRole('button', { name: mode }));
     if (quantity) await user.type(within(sheet).getByLabelText('Quantity'), quantity);
     if (reason) await user.type(within(sheet).getByLabelText('Reason'), reason);
     fireEvent.click(within(sheet).getByText('Adjust quantity'));
@@ -218,7 +217,10 @@ describe('AdjustStockSheet', () => {
     await waitFor(() => expect(toasts()).toEqual(['Only 3 pcs of Oil filter in stock.']));
     expect(within(sheet).getByLabelText('Quantity')).toHaveValue('9');
     expect(within(sheet).getByLabelText('Reason')).toHaveValue('damaged');
-    expect(sheet.querySelector('ion-segment')).toHaveProperty('value', 'remove');
+    expect(within(sheet).getByRole('button', { name: 'Take out' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect(within(sheet).getByText('Adjust quantity').closest('ion-button')).toHaveProperty(
       'disabled',
       false,

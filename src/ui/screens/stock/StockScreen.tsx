@@ -14,6 +14,7 @@ import { RED } from '@/ui/common/colors';
 import { useNav } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
 import { useNarrow } from '@/ui/common/useNarrow';
+import { Joined } from '@/ui/common/Bidi';
 import { AdjustStockSheet } from './AdjustStockSheet';
 import './stock.css';
 
@@ -101,10 +102,8 @@ function StockRow({
   const sub = [
     s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit }),
     s.t('stock.min', { n: fmt.number(item.minimum) }),
-    item.location,
-  ]
-    .filter((part) => part.trim() !== '')
-    .join(' · ');
+    item.location.trim(),
+  ];
   const body = (
     <>
       <span className="stock-main">
@@ -112,7 +111,9 @@ function StockRow({
         <span className="stock-name" dir="auto" data-one-line="">
           {item.name}
         </span>
-        <span className="stock-sub">{sub}</span>
+        <span className="stock-sub">
+          <Joined pieces={sub} />
+        </span>
       </span>
       <span className="stock-end">
         <span className="stock-price">{fmt.money(item.price, currency)}</span>

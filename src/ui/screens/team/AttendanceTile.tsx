@@ -88,7 +88,9 @@ export function AttendanceTile({
   return (
     <IonCard className="team-attendance-tile">
       <div className="team-attendance-tile-head">
-        <span className="team-attendance-name">{row.employee_name}</span>
+        <span className="team-attendance-name">
+          <bdi>{row.employee_name}</bdi>
+        </span>
         {id !== undefined && row.status !== '' && (
           <StatusChip
             text={s.composed('att.status.', row.status)}

@@ -6,6 +6,7 @@ import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
+import { isolate, PersonName, personNameText } from '@/ui/common/Bidi';
 
 const menu = () => import('./popupMenu');
 
@@ -17,6 +18,18 @@ function isIn(member: TeamMember): boolean {
 /** Whether the member has a number to call: the service writes "deleted-…" for removed staff. */
 function canCall(member: TeamMember): boolean {
   return member.phone !== '' && !member.phone.startsWith('deleted-');
+}
+
+/** Whether the service sent the name in its two parts too. */
+function hasParts(member: TeamMember): boolean {
+  return member.first_name !== '' || member.last_name !== '';
+}
+
+/** The name inside a sentence, isolated like the name on the card. */
+function nameInText(member: TeamMember): string {
+  return hasParts(member)
+    ? personNameText(member.first_name, member.last_name)
+    : isolate(member.name);
 }
 
 /**
@@ -51,7 +64,7 @@ export function MemberCard({
   const switchAccount = async (activate: boolean) => {
     if (!activate) {
       const confirmed = await actions.confirm(
-        s.t('team.deactivateConfirm', { name: member.name }),
+        s.t('team.deactivateConfirm', { name: nameInText(member) }),
         { ok: s.t('team.deactivate'), destructive: true },
       );
       if (!confirmed || !shown()) return;
@@ -82,6 +95,7 @@ export function MemberCard({
     }
     const chosen = await loaded.presentMenu(
       trigger,
+      s.t('team.options', { name: member.name }),
       entries.map((e) => e.text),
     );
     if (chosen === undefined || !shown()) return;
@@ -99,7 +113,11 @@ export function MemberCard({
             member.is_active ? 'team-member-name' : 'team-member-name team-member-inactive'
           }
         >
-          {member.name}
+          {hasParts(member) ? (
+            <PersonName first={member.first_name} last={member.last_name} />
+          ) : (
+            <bdi>{member.name}</bdi>
+          )}
         </div>
         <div className="team-member-day">{parts.join(' · ')}</div>
       </div>

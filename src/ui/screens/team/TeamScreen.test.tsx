@@ -9,6 +9,7 @@ import {
   shownAlert,
   shownMessages,
 } from '@/test/queries';
+import { readsLeftToRight } from '@/test/bidi';
 import { FakeAppState, renderInApp } from '@/test/render';
 import type { Locale } from '@/state/appState';
 import { TeamScreen } from './TeamScreen';
@@ -63,13 +64,14 @@ const pending = {
 };
 
 function renderTeam({
+  team = members as object[],
   attendance = [pending] as object[],
   blocked = false,
   location = true,
   locale = 'en' as Locale,
 } = {}) {
   const { api, http } = scriptedApi();
-  http.on('GET /staff/team', { body: { team: members } });
+  http.on('GET /staff/team', { body: { team } });
   http.on('GET /attendance/team?date=2025-03-07', { body: { team: attendance } });
   const state = new FakeAppState({ locale, home: home({ blocked, location }), extra: { api } });
   renderInApp(<TeamScreen />, { state });
@@ -115,7 +117,24 @@ describe('TeamScreen', () => {
     expect(memberDay('Fahad Al-Azmi')).toBe('Left at 9:30\u202fAM · 1 open jobs');
     expect(memberDay('Omar Saleh')).toBe('Deactivated · 0 open jobs');
     expect(memberDay('Rajesh Kumar')).toBe('Not in today · 2 open jobs');
+    const lists = screen.getAllByRole('list');
+    expect(lists.map((list) => within(list).getAllByRole('listitem').length)).toEqual([5, 1]);
   });
+
+  it.each<Locale>(['ar', 'en'])(
+    'keeps an override in a first name out of the last name (%s)',
+    async (locale) => {
+      const override = { id: 7, first_name: '\u202eAli', last_name: 'Hassan', is_active: 1 };
+      renderTeam({ team: [{ ...override, name: '\u202eAli Hassan' }], locale });
+      const name = await waitFor(() => {
+        const card = document.querySelector('.team-member-name');
+        expect(card).not.toBeNull();
+        return card!;
+      });
+      expect(name.textContent).toBe('\u202eAli Hassan');
+      expect(readsLeftToRight(name, 'Hassan')).toBe(true);
+    },
+  );
 
   it('says so when there is no staff', async () => {
     const { api, http } = scriptedApi();
@@ -309,7 +328,9 @@ describe('TeamScreen', () => {
   describe('the member menu', () => {
     async function openMenu(name: string) {
       fireEvent.click(iconButton(`Options for ${name}`));
-      const menu = await screen.findByRole('menu');
+      const menu = await screen.findByRole('menu', { name: `Options for ${name}` });
+      // The popover holds a menu: no aria-modal, which only a dialog may carry.
+      expect(menu.closest('ion-popover')).not.toHaveAttribute('aria-modal');
       return within(menu)
         .getAllByRole('menuitem')
         .map((i) => i.textContent);
@@ -348,7 +369,7 @@ describe('TeamScreen', () => {
       expect(alertTexts(alert)).toEqual({
         title: undefined,
         message:
-          "Deactivate Ahmad Hassan's account? They can't sign in until you activate it again.",
+          "Deactivate \u2068Ahmad Hassan\u2069's account? They can't sign in until you activate it again.",
         buttons: ['Cancel', 'Deactivate account'],
       });
       expect(alert.querySelectorAll('.alert-button-destructive')).toHaveLength(1);

@@ -115,22 +115,25 @@ function TeamBody({
       {value.members.length === 0 ? (
         <EmptyState icon={peopleOutline} message={s.t('team.empty')} />
       ) : (
-        <div className="team-member-list">
+        <ul className="team-member-list">
           {value.members.map((member) => (
-            <MemberCard key={member.id} member={member} blocked={blocked} onChanged={reload} />
+            <li key={member.id}>
+              <MemberCard member={member} blocked={blocked} onChanged={reload} />
+            </li>
           ))}
-        </div>
+        </ul>
       )}
       <SectionTitle title={s.t('att.title')} />
       <DaySwitcher day={day} moved={moved} onDay={onDay} />
-      {value.attendance.map((row, index) => (
-        <AttendanceTile
-          key={`${row.employee_id}-${row.attendance_id ?? index}`}
-          row={row}
-          blocked={blocked}
-          onReload={reload}
-        />
-      ))}
+      {value.attendance.length > 0 && (
+        <ul className="team-attendance-list">
+          {value.attendance.map((row, index) => (
+            <li key={`${row.employee_id}-${row.attendance_id ?? index}`}>
+              <AttendanceTile row={row} blocked={blocked} onReload={reload} />
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

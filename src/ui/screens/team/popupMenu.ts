@@ -6,11 +6,12 @@ import { captureOpener, focusBack } from '@/ui/common/focus';
 // Loaded at the first menu, so the staff screen's first drawing doesn't wait for it.
 
 /**
- * A pop-up menu below the trigger, aligned to its end edge: one item per text. Resolves with
- * the index of the chosen item, or undefined when it was dismissed.
+ * A pop-up menu below the trigger, aligned to its end edge, named `name`: one item per text.
+ * Resolves with the index of the chosen item, or undefined when it was dismissed.
  */
 export async function presentMenu(
   trigger: HTMLElement,
+  name: string,
   items: readonly string[],
 ): Promise<number | undefined> {
   definePopover();
@@ -18,6 +19,7 @@ export async function presentMenu(
   const menu = document.createElement('div');
   menu.className = 'team-popup-menu';
   menu.setAttribute('role', 'menu');
+  menu.setAttribute('aria-label', name);
   const popover = await popoverController.create({
     component: menu,
     // Placed by the trigger's box, which Ionic takes from the event's target.
@@ -26,6 +28,8 @@ export async function presentMenu(
     side: 'bottom',
     alignment: 'end',
     cssClass: 'team-popup-menu-popover',
+    // A menu, not a dialog: without a dialog's role, Ionic's aria-modal would claim one.
+    htmlAttributes: { 'aria-modal': undefined },
   });
   const buttons = items.map((text, index) => {
     const button = document.createElement('button');
