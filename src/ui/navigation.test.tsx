@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectClosed, shownModal } from '@/test/queries';
 import { FakeAppState, pressBack, renderInApp } from '@/test/render';
 import { useNav, usePage, type Nav } from './navigation';
 
@@ -142,12 +143,8 @@ describe('sheets', () => {
     act(() => {
       result = nav().sheet(<Page name="sheet" />);
     });
-    const modal = await waitFor(() => {
-      const el = document.querySelector('ion-modal');
-      expect(el?.classList.contains('overlay-hidden')).toBe(false);
-      expect(el?.textContent).toContain('sheet');
-      return el!;
-    });
+    const modal = await shownModal();
+    expect(modal.textContent).toContain('sheet');
     return { result, modal };
   }
 
@@ -157,7 +154,7 @@ describe('sheets', () => {
     expect(modal.classList.contains('modal-sheet')).toBe(true);
     fireEvent.click(screen.getByText('finish sheet'));
     expect(await result).toBe('sheet done');
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    await expectClosed('ion-modal');
   });
 
   it('answers nothing when tapped beside', async () => {
