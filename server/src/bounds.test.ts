@@ -1,18 +1,14 @@
 // Every request is bounded: its body while it streams in, its time, and the connections at once.
 import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES } from './app';
-import { startService, type Service } from './testing';
+import { serviceForTests } from './testing';
 
-let svc: Service;
-beforeAll(async () => {
-  svc = await startService({
-    seed: false,
-    limits: { headersTimeout: 300, requestTimeout: 600, maxConnections: 4 },
-  });
+const { svc } = serviceForTests({
+  seed: false,
+  limits: { headersTimeout: 300, requestTimeout: 600, maxConnections: 4 },
 });
-afterAll(() => svc.close());
 afterEach(() => vi.restoreAllMocks());
 
 interface Sent {
