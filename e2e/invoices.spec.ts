@@ -21,7 +21,7 @@ const chip = (within: Page | Locator, text: string) =>
   within.getByRole('button', { name: text, exact: true });
 const status = (page: Page) => page.locator('.invoice-head .status-chip');
 const button = (page: Page, text: string) => page.locator('ion-button', { hasText: text });
-const sheet = (page: Page) => page.locator('ion-modal .payment-sheet');
+const sheet = (page: Page) => page.locator('ion-modal .invoice-payment');
 
 for (const lang of ['ar', 'en'] as const) {
   test(`an unpaid invoice is paid in two parts and leaves the unpaid list (${lang})`, async ({
@@ -55,7 +55,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expectTargets(page);
     await amount.fill('1');
     await sheet(page)
-      .locator('ion-chip', { hasText: t(lang, 'method.card') })
+      .getByRole('button', { name: t(lang, 'method.card') })
       .click();
     await sheet(page)
       .locator('ion-button', { hasText: t(lang, 'inv.record') })
@@ -99,10 +99,10 @@ for (const lang of ['ar', 'en'] as const) {
     await row.click();
     const balance = (await summary(page, t(lang, 'inv.balance')).textContent())!;
     await button(page, t(lang, 'inv.link')).click();
-    const dialog = page.locator('ion-modal .link-dialog');
+    const dialog = page.locator('ion-modal .invoice-link');
     await expect(dialog.getByText(t(lang, 'inv.linkBody'))).toBeVisible();
-    await expect(dialog.locator('.link-dialog-amount')).toHaveText(balance);
-    const link = (await dialog.locator('.link-dialog-url').textContent())!;
+    await expect(dialog.locator('.invoice-link-amount')).toHaveText(balance);
+    const link = (await dialog.locator('.invoice-link-url').textContent())!;
     expect(link).toMatch(new RegExp(`^${app}/pay/[\\w-]+$`));
     await expectAccessible(page);
     await expectTargets(page);

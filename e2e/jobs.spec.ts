@@ -70,7 +70,7 @@ for (const lang of ['ar', 'en'] as const) {
     await search.press('Enter');
     await sheet.getByRole('button', { name: /Engine oil 5W-30/ }).click();
     await press(sheet, t(lang, 'job.quantityMore'));
-    await expect(sheet.locator('.add-part-quantity')).toHaveText('2');
+    await expect(sheet.locator('.job-add-part-quantity')).toHaveText('2');
     await expectAccessible(page);
     await expectTargets(page);
     await expectReflow(page);

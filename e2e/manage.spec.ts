@@ -135,7 +135,7 @@ for (const lang of LANGS) {
       const next = page.getByRole('button', { name: t(lang, 'att.nextDay') });
       const previous = page.getByRole('button', { name: t(lang, 'att.prevDay') });
       await expect(next).toBeDisabled();
-      await expect(page.locator('.member-card').getByText('Ahmad Hassan')).toBeVisible();
+      await expect(page.locator('.team-member-card').getByText('Ahmad Hassan')).toBeVisible();
       await expectAccessible(page);
       await expectTargets(page);
       await expectReflow(page);
@@ -161,7 +161,8 @@ for (const lang of LANGS) {
       });
       const rows = ((await answer.json()) as { team: Record<string, unknown>[] }).team;
       const tech = rows.find((r) => r.employee_name === 'Ahmad Hassan')!;
-      const tile = (name: string) => page.locator('.attendance-tile').filter({ hasText: name });
+      const tile = (name: string) =>
+        page.locator('.team-attendance-tile').filter({ hasText: name });
       await tile('Ahmad Hassan')
         .getByRole('button', { name: new RegExp(t(lang, 'att.map')) })
         .first()
@@ -196,7 +197,7 @@ for (const lang of LANGS) {
         .getByRole('button', { name: t(lang, 'team.deactivate') })
         .click();
       await expect(message(page)).toHaveText(t(lang, 'team.updated'));
-      const memberCard = page.locator('.member-card').filter({ hasText: 'Ahmad Hassan' });
+      const memberCard = page.locator('.team-member-card').filter({ hasText: 'Ahmad Hassan' });
       await expect(memberCard).toContainText(t(lang, 'team.inactive'));
 
       await technician.phone.reload();

@@ -5,8 +5,8 @@ for (const lang of ['ar', 'en'] as const) {
   test(`the owner tops up a low item from the Today tile (${lang})`, async ({ page, app: _ }) => {
     await signInAs(page, lang, 'owner@demo.test');
 
-    const lowTile = page.locator('.stat-tile', { hasText: t(lang, 'stat.lowStock') });
-    const lowBefore = Number(await lowTile.locator('.stat-value').textContent());
+    const lowTile = page.locator('.today-stat-tile', { hasText: t(lang, 'stat.lowStock') });
+    const lowBefore = Number(await lowTile.locator('.today-stat-value').textContent());
     expect(lowBefore).toBeGreaterThan(0);
     const listed = page.waitForRequest((r) => r.url().includes('/api/staff/inventory?'));
     await lowTile.click();
@@ -61,7 +61,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // Back on Today, the figure has followed.
     await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
-    await expect(lowTile.locator('.stat-value')).toHaveText(String(lowBefore - 1));
+    await expect(lowTile.locator('.today-stat-value')).toHaveText(String(lowBefore - 1));
   });
 }
 
@@ -79,7 +79,7 @@ for (const [name, options] of narrow) {
     for (const lang of ['ar', 'en'] as const) {
       test(`the stock list and its sheet reflow (${lang})`, async ({ page, app: _ }) => {
         await signInAs(page, lang, 'owner@demo.test');
-        await page.locator('.stat-tile', { hasText: t(lang, 'stat.lowStock') }).click();
+        await page.locator('.today-stat-tile', { hasText: t(lang, 'stat.lowStock') }).click();
         const rows = page.locator('.stock-row');
         await expect(rows.first()).toBeVisible();
         // Once the page has slid in over the frame.

@@ -123,7 +123,7 @@ for (const lang of ['ar', 'en'] as const) {
     await signInAs(page, lang, 'owner@demo.test');
 
     await expect(page.getByText(t(lang, 'today.hello').replace('{name}', 'Khalid'))).toBeVisible();
-    const tiles = page.locator('.stat-tile');
+    const tiles = page.locator('.today-stat-tile');
     await expect(tiles).toHaveCount(9);
     const n = (v: number) => fmt.number(v);
     const expected: [string, string][] = [
@@ -138,8 +138,8 @@ for (const lang of ['ar', 'en'] as const) {
       [t(lang, 'stat.staffIn'), `${n(day.staff_in)} / ${n(day.staff_total)}`],
     ];
     for (const [index, [label, value]] of expected.entries()) {
-      await expect(tiles.nth(index).locator('.stat-label')).toHaveText(label);
-      await expect(tiles.nth(index).locator('.stat-value')).toHaveText(value);
+      await expect(tiles.nth(index).locator('.today-stat-label')).toHaveText(label);
+      await expect(tiles.nth(index).locator('.today-stat-value')).toHaveText(value);
     }
     await expect(page.getByRole('heading', { name: t(lang, 'today.activeJobs') })).toBeVisible();
     await screenshot(page, `today-owner-${lang}`);

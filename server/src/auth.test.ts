@@ -215,6 +215,25 @@ describe('guessing', () => {
     expect(statuses[30]).toBe(429);
   });
 
+  it('lets in a burst of right passwords from one address, with wrong ones beside them', async () => {
+    fresh.clock.advance(3600);
+    const attempts = [
+      ...Array.from({ length: 20 }, () => login('owner@demo.test', TEST_PASSWORD)),
+      ...Array.from({ length: 5 }, (_, i) => login('owner@demo.test', `beside-${i}`)),
+      ...Array.from({ length: 20 }, () => login('tech@demo.test', TEST_PASSWORD)),
+    ];
+    const statuses = (await Promise.all(attempts)).map((a) => a.status);
+    expect(statuses).toEqual([
+      ...Array(20).fill(200),
+      ...Array(5).fill(401),
+      ...Array(20).fill(200),
+    ]);
+    // Only the five wrong ones were counted: five more fill the account.
+    const guesses = [];
+    for (let i = 0; i < 6; i++) guesses.push((await login('owner@demo.test', `after-${i}`)).status);
+    expect(guesses).toEqual([...Array(5).fill(401), 429]);
+  });
+
   it('never counts the right password', async () => {
     fresh.clock.advance(3600);
     for (let i = 0; i < 40; i++) {

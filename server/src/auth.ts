@@ -5,7 +5,7 @@ import type { AppEnv, Deps } from './context';
 import { HttpError, refused } from './errors';
 import { hashPassword, UNKNOWN_ACCOUNT_HASH, verifyPassword } from './passwords';
 import { createSession, renewSession, revokeOtherSessions, userForAccessToken } from './sessions';
-import { addressKey } from './signInLimits';
+import { addressKey } from './clientAddress';
 import { readBody, text } from './validate';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -66,10 +66,7 @@ export function publicAuthRoutes(deps: Deps) {
       trim: false,
       anyCharacters: true,
     });
-    // Counted before the password is checked, so that guesses sent at once count too.
     const keys = { account: email, address: addressKey(clientAddress(c)) };
-    const wait = deps.signInLimits.take(keys);
-    if (wait > 0) throw tooManyAttempts(wait);
     const row = deps.db
       .prepare(
         `SELECT id, role, first_name, last_name, email, phone, password_hash, is_active,
@@ -77,9 +74,13 @@ export function publicAuthRoutes(deps: Deps) {
          FROM users WHERE email = ? AND deleted_at IS NULL`,
       )
       .get(email) as LoginRow | undefined;
-    const ok = await verifyPassword(password, row ? row.password_hash : UNKNOWN_ACCOUNT_HASH);
-    if (!row || !ok) throw new HttpError(401, 'The e-mail or the password is wrong.');
-    deps.signInLimits.refund(keys);
+    // Within the limits: a wrong password counts once it is checked, a right one never.
+    const outcome = await deps.signInLimits.check(keys, async () => {
+      const ok = await verifyPassword(password, row ? row.password_hash : UNKNOWN_ACCOUNT_HASH);
+      return ok && row !== undefined;
+    });
+    if ('wait' in outcome) throw tooManyAttempts(outcome.wait);
+    if (!row || !outcome.right) throw new HttpError(401, 'The e-mail or the password is wrong.');
     if (!row.is_active) {
       throw new HttpError(401, 'This account has been deactivated. Ask the garage owner.');
     }

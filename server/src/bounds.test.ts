@@ -1,9 +1,10 @@
-// Every request is bounded: its body while it streams in, its time, and the connections at once.
+// Every request is bounded: its body while it streams in, its time, and the connections at once,
+// in all and from one client.
 import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES } from './app';
-import { serviceForTests } from './testing';
+import { serviceForTests, startService } from './testing';
 
 const { svc } = serviceForTests({
   seed: false,
@@ -84,44 +85,157 @@ describe('bodies', () => {
   });
 });
 
-/** A raw connection, and what came back on it until the server closed it. */
-function open(): Promise<{ socket: Socket; closed: Promise<string> }> {
+interface Connection {
+  socket: Socket;
+  /** Everything that came back, once the server has closed the connection. */
+  closed: Promise<string>;
+  /** What came back once it holds `count` answers, or once the connection closed. */
+  answers(count: number): Promise<string>;
+}
+
+/** A raw connection to `service`, from the loopback address `from`. */
+function open(service = svc, from = '127.0.0.1'): Promise<Connection> {
   return new Promise((resolve, reject) => {
-    const { port } = new URL(svc.url);
-    const socket = connect(Number(port), '127.0.0.1');
+    const { port } = new URL(service.url);
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
     let received = '';
-    socket.on('data', (chunk) => (received += chunk));
-    const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+    const waiting: (() => void)[] = [];
+    socket.on('data', (chunk) => {
+      received += chunk;
+      for (const check of waiting) check();
+    });
+    let ended = false;
+    const closed = new Promise<string>((done) =>
+      socket.on('close', () => {
+        ended = true;
+        for (const check of waiting) check();
+        done(received);
+      }),
+    );
+    const answers = (count: number) =>
+      new Promise<string>((done) => {
+        const check = () => {
+          if (ended || received.split('HTTP/1.1 ').length > count) done(received);
+        };
+        waiting.push(check);
+        check();
+      });
     socket.on('error', () => {});
-    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('connect', () => resolve({ socket, closed, answers }));
     socket.once('error', reject);
   });
 }
 
-describe('time and connections', () => {
-  it('answers 408 and closes when the headers take too long', async () => {
-    const { socket, closed } = await open();
-    socket.write('POST /api/auth/garage/login HTTP/1.1\r\nHost: x\r\n');
-    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
-  });
+/** The status, headers and body of the first answer in a raw reply. */
+function parse(raw: string) {
+  const [head = '', body = ''] = raw.split('\r\n\r\n');
+  const [status, ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  return { status, headers, body };
+}
 
-  it('answers 408 and closes when the body takes too long', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    const { socket, closed } = await open();
-    socket.write(
+const GET = 'GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n';
+/**
+ * Ends connections with a last request, so that the server closes them: it has let go of each
+ * before its client sees it close, and a connection opened next finds the room.
+ */
+async function release(connections: Connection[]) {
+  for (const { socket } of connections) {
+    socket.write('GET /api/nothing HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  }
+  await Promise.all(connections.map((c) => c.closed));
+}
+
+describe('time', () => {
+  it.each([
+    ['the headers take too long', 'POST /api/auth/garage/login HTTP/1.1\r\nHost: x\r\n', 408],
+    [
+      'the body takes too long',
       'POST /api/auth/garage/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
         'Content-Length: 100\r\n\r\n{"email":',
-    );
-    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+      408,
+    ],
+    ['the request line is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    [
+      'the headers are too large',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n`,
+      431,
+    ],
+  ])('answers with the web headers and closes when %s', async (_, sent, status) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const usual = await fetch(`${svc.url}/api/nothing`);
+    const { socket, closed } = await open();
+    socket.write(sent);
+    const answer = parse(await closed);
+    expect(answer.status).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer.headers.get('connection')).toBe('close');
+    expect(JSON.parse(answer.body).message).toEqual(expect.any(String));
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'referrer-policy',
+      'x-content-type-options',
+      'cross-origin-opener-policy',
+      'strict-transport-security',
+    ]) {
+      expect(answer.headers.get(name), name).toBe(usual.headers.get(name));
+    }
   });
 
+  it('closes a connection that sends no request head in time, and only that one', async () => {
+    const quick = await startService({ seed: false, limits: { idleTimeout: 300 } });
+    try {
+      // The first sends its request at once: its head stops the idle limit.
+      const busy = await open(quick);
+      busy.socket.write(GET);
+      await busy.answers(1);
+      const silent = await open(quick);
+      expect(await silent.closed).toBe('');
+      // Opened before the silent one, so it would have been closed first.
+      busy.socket.write(GET);
+      expect((await busy.answers(2)).match(/HTTP\/1\.1 401 /g)).toHaveLength(2);
+      busy.socket.destroy();
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe('connections', () => {
   it('closes connections past the cap, and takes new ones once others have gone', async () => {
     const held = await Promise.all([open(), open(), open(), open()]);
     const extra = await open();
     expect(await extra.closed).toBe('');
-    for (const { socket } of held) socket.destroy();
-    await Promise.all(held.map((h) => h.closed));
+    await release(held);
     const res = await fetch(`${svc.url}/api/nothing`);
     expect(res.status).toBe(401);
+  });
+
+  it('leaves others room when one address holds its share', async () => {
+    const shared = await startService({ limits: { maxConnections: 8, connectionsPerAddress: 3 } });
+    try {
+      const held = await Promise.all([1, 2, 3].map(() => open(shared, '127.0.0.2')));
+      const extra = await open(shared, '127.0.0.2');
+      expect(await extra.closed).toBe('');
+      // Another client, while the three are still held.
+      const other = await open(shared, '127.0.0.3');
+      other.socket.write(GET);
+      expect(await other.answers(1)).toMatch(/^HTTP\/1\.1 401 /);
+      await expect(shared.signIn('owner@demo.test')).resolves.toEqual(expect.any(String));
+
+      await release(held);
+      const again = await open(shared, '127.0.0.2');
+      again.socket.write(GET);
+      expect(await again.answers(1)).toMatch(/^HTTP\/1\.1 401 /);
+      again.socket.destroy();
+      other.socket.destroy();
+    } finally {
+      await shared.close();
+    }
   });
 });

@@ -1,24 +1,56 @@
 import { createAdaptorServer } from '@hono/node-server';
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { addressKey } from './clientAddress';
+import { WEB_HEADER_FIELDS } from './webHeaders';
 
 export interface ServerLimits {
+  /** Milliseconds a new connection has to send the head of its first request. */
+  idleTimeout: number;
   /** Milliseconds a client has to send a whole request, body included. */
   requestTimeout: number;
   /** Milliseconds a client has to send a request's headers. */
   headersTimeout: number;
   /** Open connections at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Open connections at once from one client address (IPv6 by its /64); more are closed. */
+  connectionsPerAddress: number;
 }
 
 export const SERVER_LIMITS: ServerLimits = {
+  idleTimeout: 10_000,
   requestTimeout: 30_000,
   headersTimeout: 10_000,
   maxConnections: 256,
+  // A quarter of the cap: however one client holds its connections, most are left to others.
+  connectionsPerAddress: 64,
 };
+
+/** Requests Node could not read, by the code of its error: answered as the app answers. */
+const UNREADABLE: Record<string, [status: number, message: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'The request is too large.'],
+};
+
+function unreadable(code: string | undefined): string {
+  const [status, message] = UNREADABLE[code ?? ''] ?? [400, 'The request could not be read.'];
+  const body = JSON.stringify({ message });
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'Connection: close',
+    'Content-Type: application/json',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...WEB_HEADER_FIELDS.map(([name, value]) => `${name}: ${value}`),
+    '',
+    body,
+  ].join('\r\n');
+}
 
 /**
  * The HTTP server of an app, bounded so that slow or idle clients cannot hold it: Node's own
- * defaults wait 300 s for a request and check for late ones only every 30 s.
+ * defaults wait 300 s for a request, check for late ones only every 30 s, and start the header
+ * time only with the first byte, so a connection that sends nothing is held for ever.
  */
 export function createServer(
   fetch: Parameters<typeof createAdaptorServer>[0]['fetch'],
@@ -33,5 +65,41 @@ export function createServer(
     },
   }) as Server;
   server.maxConnections = limits.maxConnections;
+
+  const perAddress = new Map<string, number>();
+  const idle = new WeakMap<Socket, NodeJS.Timeout>();
+  const answering = new WeakMap<Socket, ServerResponse>();
+
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress);
+    const held = perAddress.get(key) ?? 0;
+    if (held >= limits.connectionsPerAddress) return void socket.destroy();
+    perAddress.set(key, held + 1);
+    const timer = setTimeout(() => socket.destroy(), limits.idleTimeout).unref();
+    idle.set(socket, timer);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      const left = (perAddress.get(key) ?? 1) - 1;
+      if (left > 0) perAddress.set(key, left);
+      else perAddress.delete(key);
+    });
+  });
+
+  server.on('request', (req, res: ServerResponse) => {
+    const socket = req.socket;
+    clearTimeout(idle.get(socket));
+    answering.set(socket, res);
+    res.once('close', () => {
+      if (answering.get(socket) === res) answering.delete(socket);
+    });
+  });
+
+  // In place of Node's own answers, which carry none of the web headers. Nothing is written to
+  // a client that has gone, nor once an answer has begun on the connection: it would garble it.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const answer = err.code !== 'ECONNRESET' && !answering.get(socket)?.headersSent;
+    if (answer && socket.writable) socket.write(unreadable(err.code));
+    socket.destroy();
+  });
   return server;
 }

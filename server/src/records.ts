@@ -43,8 +43,8 @@ export const JOB_SELECT = `
   LEFT JOIN vehicles v ON v.id = j.vehicle_id
   LEFT JOIN users u ON u.id = j.assigned_to`;
 
-export interface JobDbRow {
-  id: number;
+/** The stored columns of a job card, but its id. */
+export interface JobCardColumns {
   garage_id: number;
   job_number: string;
   status: JobStatus;
@@ -53,6 +53,8 @@ export interface JobDbRow {
   description: string;
   customer_notes: string;
   technician_notes: string;
+  customer_id: number | null;
+  vehicle_id: number | null;
   assigned_to: number | null;
   mileage_in: number | null;
   booking_state: 'awaiting' | 'approved' | 'rejected' | null;
@@ -61,8 +63,13 @@ export interface JobDbRow {
   estimated_completion: string | null;
   started_at: string | null;
   completed_at: string | null;
-  customer_id: number | null;
-  vehicle_id: number | null;
+  cancelled_at: string | null;
+  updated_at: string;
+}
+
+/** A job card as JOB_SELECT reads it, with its customer, car and technician. */
+export interface JobDbRow extends Omit<JobCardColumns, 'cancelled_at' | 'updated_at'> {
+  id: number;
   customer_name: string | null;
   country_code: string | null;
   customer_phone: string | null;

@@ -265,18 +265,27 @@ describe('stored text', () => {
     });
 
   it.each([
-    ['an unpaired high surrogate', 'Huda \uD83D'],
-    ['an unpaired low surrogate', '\uDE00 Huda'],
-    ['a NUL', 'Huda\u0000'],
-    ['a line break in a one-line text', 'Huda\nAl-Ali'],
-    ['a C1 control', 'Huda\u0085'],
-    ['a right-to-left override', 'Huda \u202Egpj.exe'],
-    ['a directional isolate', '\u2066Huda\u2069'],
-  ])('refuses a name with %s, and stores nothing', async (_, name) => {
+    ['an unpaired high surrogate', 'customer_name', 'Huda \uD83D'],
+    ['an unpaired low surrogate', 'customer_name', '\uDE00 Huda'],
+    ['a NUL', 'customer_name', 'Huda\u0000'],
+    ['a line break in a one-line text', 'customer_name', 'Huda\nAl-Ali'],
+    ['a line separator', 'customer_name', 'Huda\u2028Al-Ali'],
+    ['a paragraph separator', 'plate', '5/\u2029123'],
+    ['a C1 control', 'customer_name', 'Huda\u0085'],
+    ['a right-to-left override', 'customer_name', 'Huda \u202Egpj.exe'],
+    ['a directional isolate', 'customer_name', '\u2066Huda\u2069'],
+    ['a zero-width space', 'plate', 'A\u200BB'],
+    ['a left-to-right mark', 'customer_name', 'Huda\u200E'],
+    ['a right-to-left mark', 'customer_name', 'هدى\u200F العلي'],
+    ['an Arabic letter mark', 'plate', '\u061C5/123'],
+    ['a byte order mark', 'customer_name', '\uFEFFHuda'],
+    ['a joiner between Latin letters', 'plate', 'A\u200DB'],
+  ])('refuses a text with %s, and stores nothing', async (_, field, value) => {
     const before = snapshot(svc.db);
-    const res = await checkIn({ customer_name: name });
+    const res =
+      field === 'plate' ? await checkIn({}, { plate: value }) : await checkIn({ [field]: value });
     expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(/^"customer_name" /);
+    expect(res.body.message).toMatch(new RegExp(`^"${field}" holds |^"${field}" is not valid`));
     expect(snapshot(svc.db)).toBe(before);
   });
 
@@ -291,19 +300,20 @@ describe('stored text', () => {
     expect(res.body.job_card.plate).toBe('SS'.repeat(10));
   });
 
-  it('keeps what real text holds: emoji, Arabic with its marks, and lines in notes', async () => {
+  it('keeps what real text holds: emoji, joiners where they join, and lines in notes', async () => {
     const res = await checkIn({
-      customer_name: 'هدى العلي \u200F😀',
+      // A Persian name joined by ZWNJ, and a woman mechanic joined by ZWJ.
+      customer_name: 'علی\u200Cاکبری 👩\u200D🔧',
       phone: '51239877',
-      description: 'Noise at the front.\n\tOnly when cold.',
+      description: 'Noise at the front.\n\tOnly when cold.\u2028Not after.',
     });
     expect(res.status).toBe(201);
     const job = await svc.call('GET', `/api/staff/job-cards/${res.body.job_card_id}`, {
       token: as.owner,
     });
     expect(job.body.job_card).toMatchObject({
-      customer_name: 'هدى العلي \u200F😀',
-      description: 'Noise at the front.\n\tOnly when cold.',
+      customer_name: 'علی\u200Cاکبری 👩\u200D🔧',
+      description: 'Noise at the front.\n\tOnly when cold.\nNot after.',
     });
     const notes = await svc.call('PUT', `/api/staff/job-cards/${res.body.job_card_id}/notes`, {
       token: as.owner,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
-import { addressKey, signInLimits } from './signInLimits';
+import { signInLimits } from './signInLimits';
 import { TestClock, TEST_NOW } from './testing';
 
 const keys = { account: 'owner@demo.test', address: '127.0.0.1' };
+const wrong = () => Promise.resolve(false);
+const right = () => Promise.resolve(true);
 
 function fresh() {
   const clock = new TestClock(TEST_NOW);
@@ -14,53 +16,116 @@ function fresh() {
   return { clock, limits: signInLimits(openDatabase(':memory:'), clock.now, buckets) };
 }
 
+/** A password check that ends when the test says, and tells whether it has started. */
+function held() {
+  let end: (right: boolean) => void = () => {};
+  const check = {
+    started: false,
+    run: () =>
+      new Promise<boolean>((resolve) => {
+        check.started = true;
+        end = resolve;
+      }),
+    end: (right: boolean) => end(right),
+  };
+  return check;
+}
+
+/** Lets everything that can run on, run: the limits wait on nothing but checks ending. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('sign-in buckets', () => {
-  it('lets a burst through, then one guess each time one leaks away', () => {
+  it('lets a burst through, then one guess each time one leaks away', async () => {
     const { clock, limits } = fresh();
-    expect([1, 2, 3].map(() => limits.take(keys))).toEqual([0, 0, 0]);
-    expect(limits.take(keys)).toBe(30);
+    for (let i = 0; i < 3; i++) expect(await limits.check(keys, wrong)).toEqual({ right: false });
+    expect(await limits.check(keys, wrong)).toEqual({ wait: 30 });
     clock.advance(20);
-    expect(limits.take(keys)).toBe(10);
+    expect(await limits.check(keys, right)).toEqual({ wait: 10 });
     clock.advance(10);
-    expect(limits.take(keys)).toBe(0);
-    expect(limits.take(keys)).toBe(30);
+    expect(await limits.check(keys, wrong)).toEqual({ right: false });
+    expect(await limits.check(keys, wrong)).toEqual({ wait: 30 });
   });
 
-  it('does not count refused attempts, so hammering never lengthens the wait', () => {
+  it('does not count refused attempts, so hammering never lengthens the wait', async () => {
     const { clock, limits } = fresh();
-    for (let i = 0; i < 3; i++) limits.take(keys);
-    for (let i = 0; i < 1000; i++) expect(limits.take(keys)).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) await limits.check(keys, wrong);
+    for (let i = 0; i < 1000; i++) expect(await limits.check(keys, wrong)).toHaveProperty('wait');
     clock.advance(30);
-    expect(limits.take(keys)).toBe(0);
+    expect(await limits.check(keys, right)).toEqual({ right: true });
   });
 
-  it('forgets an attempt that was the right password', () => {
+  it('checks no more guesses at once than a bucket has room for', async () => {
     const { limits } = fresh();
-    for (let i = 0; i < 10; i++) {
-      expect(limits.take(keys)).toBe(0);
-      limits.refund(keys);
+    let checked = 0;
+    const outcomes = await Promise.all(
+      Array.from({ length: 40 }, () => limits.check(keys, () => (checked++, wrong()))),
+    );
+    expect(checked).toBe(3);
+    expect(outcomes.filter((o) => 'wait' in o)).toHaveLength(37);
+  });
+
+  it('never counts nor refuses a right password, however many come at once', async () => {
+    const { limits } = fresh();
+    const outcomes = await Promise.all(Array.from({ length: 40 }, () => limits.check(keys, right)));
+    expect(outcomes).toEqual(Array(40).fill({ right: true }));
+    // The burst of wrong ones is still whole.
+    for (let i = 0; i < 3; i++) expect(await limits.check(keys, wrong)).toEqual({ right: false });
+  });
+
+  it('holds a check back while the running ones could fill the bucket, then lets it in', async () => {
+    const { limits } = fresh();
+    const running = [held(), held(), held()];
+    const first = running.map((check) => limits.check(keys, check.run));
+    const next = held();
+    const waiting = limits.check(keys, next.run);
+    await settle();
+    expect(running.map((check) => check.started)).toEqual([true, true, true]);
+    expect(next.started).toBe(false);
+
+    running[0]!.end(true);
+    await settle();
+    expect(next.started).toBe(true);
+    running[1]!.end(false);
+    running[2]!.end(false);
+    next.end(true);
+    expect(await Promise.all([...first, waiting])).toEqual([
+      { right: true },
+      { right: false },
+      { right: false },
+      { right: true },
+    ]);
+  });
+
+  it('refuses a waiting check unchecked when the running ones turn out wrong', async () => {
+    const { clock, limits } = fresh();
+    const running = [held(), held(), held()];
+    const first = running.map((check) => limits.check(keys, check.run));
+    const next = held();
+    const waiting = limits.check(keys, next.run);
+    await settle();
+    running[0]!.end(false);
+    await settle();
+    // What leaks away meanwhile is less than a whole guess: still no room.
+    clock.advance(1);
+    running[1]!.end(false);
+    await settle();
+    expect(next.started).toBe(false);
+    running[2]!.end(false);
+    expect(await waiting).toEqual({ wait: 29 });
+    expect(next.started).toBe(false);
+    await Promise.all(first);
+  });
+
+  it('limits one address across accounts, and one account across addresses', async () => {
+    const { limits } = fresh();
+    const spread = [];
+    for (const n of [1, 2, 3, 4, 5, 6]) {
+      spread.push(await limits.check({ account: `a${n}`, address: 'x' }, wrong));
     }
-  });
-
-  it('limits one address across accounts, and one account across addresses', () => {
-    const { limits } = fresh();
-    const waits = [1, 2, 3, 4, 5, 6].map((n) => limits.take({ account: `a${n}`, address: 'x' }));
-    expect(waits).toEqual([0, 0, 0, 0, 0, 10]);
-    const spread = [1, 2, 3, 4].map((n) => limits.take({ account: 'one', address: `y${n}` }));
-    expect(spread).toEqual([0, 0, 0, 30]);
-  });
-});
-
-describe('addressKey', () => {
-  it.each([
-    ['127.0.0.1', '127.0.0.1'],
-    ['::ffff:192.0.2.7', '192.0.2.7'],
-    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
-    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
-    ['2001:DB8::1', '2001:db8:0:0::/64'],
-    ['::1', '0:0:0:0::/64'],
-    [undefined, 'unknown'],
-  ])('keys %s as %s', (address, key) => {
-    expect(addressKey(address)).toBe(key);
+    expect(spread.map((o) => ('wait' in o ? o.wait : 0))).toEqual([0, 0, 0, 0, 0, 10]);
+    const one = [];
+    for (const n of [1, 2, 3, 4])
+      one.push(await limits.check({ account: 'one', address: `y${n}` }, wrong));
+    expect(one.map((o) => ('wait' in o ? o.wait : 0))).toEqual([0, 0, 0, 30]);
   });
 });

@@ -1,4 +1,3 @@
-import { isIPv6 } from 'node:net';
 import type { Clock } from './clock';
 import type { Db } from './db';
 
@@ -21,13 +20,25 @@ export const SIGN_IN_BUCKETS = {
 
 export type SignInKeys = Record<keyof typeof SIGN_IN_BUCKETS, string>;
 
+/** How a check within the limits ended: checked, or not checked for a full bucket. */
+export type SignInOutcome = { right: boolean } | { wait: number };
+
 export interface SignInLimits {
-  /** Counts a sign-in attempt; answers the seconds to wait instead when a bucket is full. */
-  take(keys: SignInKeys): number;
-  /** Forgets a counted attempt that turned out to be the right password. */
-  refund(keys: SignInKeys): void;
+  /**
+   * Runs one password check within the buckets; answers the seconds to wait instead, without
+   * checking, when wrong passwords already fill a bucket. A wrong password is counted once it is
+   * checked, a right one never.
+   */
+  check(keys: SignInKeys, password: () => Promise<boolean>): Promise<SignInOutcome>;
 }
 
+/**
+ * Guesses sent at once must not all slip in before the first is counted, and a right password
+ * must never be refused for guesses that turn out right or are still running. So a check starts
+ * only while each bucket has room for it and for every check still running to turn out wrong;
+ * until then it waits its turn, and looks again whenever a check ends. Only settled wrong
+ * passwords ever fill a bucket.
+ */
 export function signInLimits(
   db: Db,
   now: Clock,
@@ -42,55 +53,74 @@ export function signInLimits(
   );
   const forget = db.prepare<{ before: number }>('DELETE FROM sign_in_attempts WHERE at < @before');
   const longest = Math.max(...Object.values(buckets).map((b) => b.burst * b.leakSeconds));
+  /** Checks running, by bucket: each may yet turn out wrong. */
+  const running = new Map<string, number>();
+  let waiting: (() => void)[] = [];
+
+  const named = (keys: SignInKeys) =>
+    (Object.keys(keys) as (keyof SignInKeys)[]).map((kind) => ({
+      bucket: buckets[kind],
+      key: `${kind}:${keys[kind]}`,
+    }));
 
   const each = (keys: SignInKeys, at: number) =>
-    (Object.keys(keys) as (keyof SignInKeys)[]).map((kind) => {
-      const bucket = buckets[kind];
-      const key = `${kind}:${keys[kind]}`;
+    named(keys).map(({ key, bucket }) => {
       const row = read.get({ key });
       const leaked = row ? (at - row.at) / 1000 / bucket.leakSeconds : 0;
       return { key, bucket, level: Math.max(0, (row?.level ?? 0) - leaked) };
     });
 
-  return {
-    take: db.transaction((keys: SignInKeys) => {
-      const at = now().getTime();
-      forget.run({ before: at - longest * 1000 });
-      const levels = each(keys, at);
-      const full = Math.max(
-        0,
-        ...levels.map(({ bucket, level }) => (level + 1 - bucket.burst) * bucket.leakSeconds),
-      );
-      // To the millisecond first: 2.333… guesses leaked in 20 s leave 10 s to wait, not 11.
-      const wait = Math.ceil(Math.round(full * 1000) / 1000);
-      if (wait > 0) return wait;
-      for (const { key, level } of levels) write.run({ key, level: level + 1, at });
-      return 0;
-    }),
-    refund: db.transaction((keys: SignInKeys) => {
-      const at = now().getTime();
-      for (const { key, level } of each(keys, at)) {
-        write.run({ key, level: Math.max(0, level - 1), at });
-      }
-    }),
-  };
-}
+  /** Seconds until one more wrong password fits in a bucket at `level`; 0 or less when it does. */
+  const secondsOver = (bucket: Bucket, level: number) =>
+    // To the millisecond first: 2.333… guesses leaked in 20 s leave 10 s to wait, not 11.
+    Math.ceil(Math.round((level + 1 - bucket.burst) * bucket.leakSeconds * 1000) / 1000);
 
-/**
- * The client's address as a key: IPv4 as it is, IPv6 by its /64, which one subscriber usually
- * holds whole.
- */
-export function addressKey(address: string | undefined): string {
-  if (!address) return 'unknown';
-  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (v4) return v4[1]!;
-  if (!isIPv6(address)) return address;
-  const [head = '', tail] = address.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+  /** Starts a check (0), refuses it (seconds to wait), or leaves it waiting (undefined). */
+  const start = (keys: SignInKeys): number | undefined => {
+    const at = now().getTime();
+    forget.run({ before: at - longest * 1000 });
+    const levels = each(keys, at);
+    const wait = Math.max(0, ...levels.map(({ bucket, level }) => secondsOver(bucket, level)));
+    if (wait > 0) return wait;
+    const crowded = levels.some(
+      ({ key, bucket, level }) => secondsOver(bucket, level + (running.get(key) ?? 0)) > 0,
+    );
+    if (crowded) return undefined;
+    for (const { key } of levels) running.set(key, (running.get(key) ?? 0) + 1);
+    return 0;
+  };
+
+  const count = db.transaction((keys: SignInKeys) => {
+    const at = now().getTime();
+    for (const { key, level } of each(keys, at)) write.run({ key, level: level + 1, at });
+  });
+
+  const end = (keys: SignInKeys, wrong: boolean) => {
+    if (wrong) count(keys);
+    for (const { key } of named(keys)) {
+      const left = (running.get(key) ?? 1) - 1;
+      if (left > 0) running.set(key, left);
+      else running.delete(key);
+    }
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
+  };
+
+  return {
+    async check(keys, password) {
+      let wait: number | undefined;
+      while ((wait = start(keys)) === undefined) {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      }
+      if (wait > 0) return { wait };
+      let right: boolean | undefined;
+      try {
+        right = await password();
+        return { right };
+      } finally {
+        end(keys, right === false);
+      }
+    },
+  };
 }

@@ -37,10 +37,33 @@ function need(key: string): never {
 
 // Unpaired surrogates (no character at all), and what could garble or disguise stored text:
 // control characters and the bidirectional embeddings, overrides and isolates (U+202E can make
-// "gpj.exe" read "exe.jpg"). Line breaks and tabs are allowed only in texts of several lines.
+// "gpj.exe" read "exe.jpg"). Line breaks and tabs are allowed only in texts of several lines,
+// where the line and paragraph separators become line feeds.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 // eslint-disable-next-line no-control-regex -- finding them is the point
-const CONTROL = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
+const SEPARATOR = /[\u2028\u2029]/g;
+
+// What is drawn as nothing, in one-line texts, where it makes texts that look alike differ ("A",
+// ZWSP, "B" is a plate that reads "AB"): whatever Unicode calls default-ignorable (zero-width
+// spaces and joiners, direction marks, the BOM, fillers, tags, variation selectors) and the
+// interlinear annotation marks. Some do visible work and are kept where they do it: ZWNJ and ZWJ
+// between letters of the scripts that shape with them (Persian, Urdu, Indic conjuncts), ZWJ
+// inside an emoji sequence, and the text or emoji selector after a pictograph or in a keycap.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\uFFF9-\uFFFB]/u;
+const SHAPING =
+  'Arabic Syriac Nko Devanagari Bengali Gurmukhi Gujarati Oriya Tamil Telugu Kannada Malayalam Sinhala'
+    .split(' ')
+    .map((script) => String.raw`\p{scx=${script}}`)
+    .join('');
+const AT_WORK = new RegExp(
+  [
+    String.raw`(?<=[${SHAPING}])[\u200C\u200D](?=[${SHAPING}])`,
+    String.raw`(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])\u200D(?=\p{Extended_Pictographic})`,
+    String.raw`(?<=\p{Extended_Pictographic})[\uFE0E\uFE0F]|(?<=[0-9#*])\uFE0F(?=\u20E3)`,
+  ].join('|'),
+  'gu',
+);
 
 interface TextRules extends Presence {
   max: number;
@@ -61,13 +84,21 @@ export function text(body: Body, key: string, opts: TextRules): string {
     if (opts.required) need(key);
     return '';
   }
-  const value = body[key];
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be text.`);
+  const sent = body[key];
+  if (typeof sent !== 'string') throw badRequest(`"${key}" must be text.`);
+  let value = sent;
   if (!opts.anyCharacters) {
     if (LONE_SURROGATE.test(value)) throw badRequest(`"${key}" is not valid Unicode text.`);
+    if (opts.lines) value = value.replace(SEPARATOR, '\n');
     if (CONTROL.test(opts.lines ? value.replace(/[\n\r\t]/g, '') : value)) {
+      const what = opts.lines ? 'a control character' : 'a line break, a control character';
       throw badRequest(
-        `"${key}" holds a character that can't be stored: a control character or a text-direction override.`,
+        `"${key}" holds a character that can't be stored: ${what} or a text-direction override.`,
+      );
+    }
+    if (!opts.lines && INVISIBLE.test(value.replace(AT_WORK, ''))) {
+      throw badRequest(
+        `"${key}" holds an invisible character (such as a zero-width space or a direction mark), which can't be stored.`,
       );
     }
   }

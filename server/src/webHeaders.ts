@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import { appPolicy } from '../../build/csp';
 
@@ -13,6 +13,16 @@ export const webHeaders = secureHeaders({
   referrerPolicy: 'no-referrer',
   overwrite: false,
 });
+
+/** The same headers as name and value, for the few answers Node writes itself (a timeout). */
+export const WEB_HEADER_FIELDS: readonly (readonly [string, string])[] = [
+  ...(
+    await new Hono()
+      .use(webHeaders)
+      .get('/', (c) => c.body(null, 204))
+      .request('/')
+  ).headers,
+];
 
 /** The API's answers and the payment pages (whose address is the key to a payment) are never kept. */
 export const noStore: MiddlewareHandler = async (c, next) => {

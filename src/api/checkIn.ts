@@ -68,6 +68,10 @@ export interface NewCar {
   color: string;
 }
 
+/** The priorities a new job card can be given, in the order they are offered. */
+export const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
+export type Priority = (typeof PRIORITIES)[number];
+
 export interface CheckInRequest {
   countryCode: string;
   phone: string;
@@ -77,7 +81,7 @@ export interface CheckInRequest {
   service: string;
   description: string;
   mileage: string;
-  priority: string;
+  priority: Priority;
 }
 
 export interface CheckedIn {

@@ -12,6 +12,7 @@ export const ar: Record<keyof typeof en, string> = {
   close: 'إغلاق',
   confirm: 'تأكيد',
   search: 'بحث',
+  'search.clear': 'مسح البحث',
   optional: 'اختياري',
 
   // Units

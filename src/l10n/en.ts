@@ -10,6 +10,7 @@ export const en = {
   close: 'Close',
   confirm: 'Confirm',
   search: 'Search',
+  'search.clear': 'Clear search',
   optional: 'optional',
 
   // Units

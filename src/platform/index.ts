@@ -5,10 +5,7 @@ import type { Clipboard, Links } from './links';
 import type { Location } from './location';
 import type { Messaging } from './messaging';
 
-export type { KeyValueStore, Preferences, SecureStore } from './keyValue';
-export type { Clipboard, Links } from './links';
-export type { Location, LocationPermission, Position, PositionRequest } from './location';
-export type { FirebaseOptions, MessageData, Messaging, PushPermission } from './messaging';
+export type { Location, LocationPermission } from './location';
 
 /** Loads a module at its first use, and again after a failed load. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {

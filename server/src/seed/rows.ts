@@ -1,7 +1,7 @@
 // The demo's INSERTs, one per table, with named parameters. Flags are 0 or 1, money in fils.
 import type { AttendanceRow as ServiceAttendanceRow } from '../attendance';
 import type { Db } from '../db';
-import type { JobStatus, Priority } from '../records';
+import type { JobCardColumns } from '../records';
 
 const newId = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
 
@@ -103,29 +103,6 @@ export function stockRows(db: Db) {
   return (row: StockRow) => newId(insert.run(row));
 }
 
-export interface JobCardRow {
-  garage_id: number;
-  job_number: string;
-  status: JobStatus;
-  priority: Priority;
-  service_type: string;
-  description: string;
-  customer_notes: string;
-  technician_notes: string;
-  customer_id: number | null;
-  vehicle_id: number | null;
-  assigned_to: number | null;
-  mileage_in: number | null;
-  booking_state: 'awaiting' | 'approved' | 'rejected' | null;
-  created_at: string;
-  due_date: string | null;
-  estimated_completion: string | null;
-  started_at: string | null;
-  completed_at: string | null;
-  cancelled_at: string | null;
-  updated_at: string;
-}
-
 const JOB_CARD_DEFAULTS = {
   description: '',
   customer_notes: '',
@@ -140,12 +117,13 @@ const JOB_CARD_DEFAULTS = {
   started_at: null,
   completed_at: null,
   cancelled_at: null,
-} satisfies Partial<JobCardRow>;
+} satisfies Partial<JobCardColumns>;
 
-export type JobCardInput = Omit<JobCardRow, keyof typeof JOB_CARD_DEFAULTS> & Partial<JobCardRow>;
+export type JobCardInput = Omit<JobCardColumns, keyof typeof JOB_CARD_DEFAULTS> &
+  Partial<JobCardColumns>;
 
 export function jobCardRows(db: Db) {
-  const insert = db.prepare<JobCardRow>(
+  const insert = db.prepare<JobCardColumns>(
     `INSERT INTO job_cards (garage_id, job_number, status, priority, service_type, description,
        customer_notes, technician_notes, customer_id, vehicle_id, assigned_to, mileage_in,
        booking_state, created_at, due_date, estimated_completion, started_at, completed_at,

@@ -1,4 +1,5 @@
 import { useCallback, useId, useMemo, useState } from 'react';
+import { useBusy } from './useBusy';
 import { useS } from '@/ui/AppScope';
 import { errorText } from './actions';
 import { useShown } from './useShown';
@@ -24,7 +25,8 @@ export interface Form {
   /**
    * Runs one submission: busy meanwhile, the error cleared first and set from the failure
    * after (`describe` may name a failure itself; otherwise `errorText`). Answers whether it
-   * succeeded; once the view has gone it touches nothing.
+   * succeeded; a second call while one runs sends nothing and answers false. Once the view
+   * has gone it touches nothing.
    */
   submit(
     action: () => Promise<unknown>,
@@ -44,24 +46,26 @@ export function useForm(): Form {
   const s = useS();
   const shown = useShown();
   const errorId = useId();
-  const [busy, setBusy] = useState(false);
+  const { busy, hold } = useBusy();
   const [error, setError] = useState<Shown | undefined>();
 
   const submit = useCallback<Form['submit']>(
     async (action, describe) => {
-      setBusy(true);
-      setError(undefined);
-      try {
-        await action();
-        return true;
-      } catch (failure) {
-        if (shown()) setError({ text: describe?.(failure) ?? errorText(s, failure), fields: [] });
-        return false;
-      } finally {
-        if (shown()) setBusy(false);
-      }
+      const done = await hold(async () => {
+        setError(undefined);
+        try {
+          await action();
+          return true;
+        } catch (failure) {
+          if (shown()) {
+            setError({ text: describe?.(failure) ?? errorText(s, failure), fields: [] });
+          }
+          return false;
+        }
+      });
+      return done === true;
     },
-    [s, shown],
+    [hold, s, shown],
   );
 
   const fail = useCallback((text: string, fields: readonly string[] = []) => {

@@ -91,8 +91,8 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         <PageHeader title={s.t('pw.title')} />
       )}
       <IonContent>
-        <form className="password-form" onSubmit={(e) => void save(e)} noValidate>
-          {forced && <p className="password-required">{s.t('pw.required')}</p>}
+        <form className="auth-password-form" onSubmit={(e) => void save(e)} noValidate>
+          {forced && <p className="auth-password-required">{s.t('pw.required')}</p>}
           {field('current', 'pw.current', 'next')}
           {field('next', 'pw.new', 'confirm')}
           {field('confirm', 'pw.confirm')}

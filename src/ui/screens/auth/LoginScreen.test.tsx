@@ -73,7 +73,7 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email', { exact: true })).toHaveValue('someone@demo.test');
   });
 
-  it('is busy while signing in, and the done key still submits', async () => {
+  it('is busy while signing in, and the done key meanwhile sends no second sign-in', async () => {
     const pending = deferred();
     const { signIn } = renderLogin(() => pending.promise);
     const user = await fill('owner@demo.test', 'pw');
@@ -82,7 +82,7 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.queryByText('Sign in')).toBeNull());
     expect(button.disabled).toBe(true);
     await user.type(screen.getByLabelText('Password', { exact: true }), '{Enter}');
-    expect(signIn).toHaveBeenCalledTimes(2);
+    expect(signIn).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
     expect(await screen.findByText('Sign in')).toBeVisible();
   });

@@ -45,8 +45,8 @@ export function LoginScreen() {
   return (
     <IonPage>
       <IonContent className="auth-content">
-        <form className="login" onSubmit={submit} autoComplete="on">
-          <div className="login-lang">
+        <form className="auth-login" onSubmit={submit} autoComplete="on">
+          <div className="auth-login-lang">
             {/* Named in its own language, and so read with that language's voice. */}
             <IonButton
               fill="clear"
@@ -56,9 +56,9 @@ export function LoginScreen() {
               {s.t(otherName)}
             </IonButton>
           </div>
-          <img className="login-icon" src={iconUrl} alt="" width={104} height={104} />
-          <h1 className="login-title">{s.t('login.title')}</h1>
-          <p className="login-subtitle">{s.t('login.subtitle')}</p>
+          <img className="auth-login-icon" src={iconUrl} alt="" width={104} height={104} />
+          <h1 className="auth-login-title">{s.t('login.title')}</h1>
+          <p className="auth-login-subtitle">{s.t('login.subtitle')}</p>
           <TextField
             label={s.t('login.email')}
             type="email"
@@ -104,7 +104,12 @@ export function LoginScreen() {
             </IonButton>
           </TextField>
           <FormError text={form.error} id={form.errorId} />
-          <IonButton className="login-submit" type="submit" expand="block" disabled={form.busy}>
+          <IonButton
+            className="auth-login-submit"
+            type="submit"
+            expand="block"
+            disabled={form.busy}
+          >
             {form.busy ? (
               <IonSpinner className="button-spinner" name="circular" />
             ) : (
@@ -115,7 +120,7 @@ export function LoginScreen() {
             {s.t('login.forgot')}
           </ExternalLink>
           <ExternalLink
-            className="muted-button"
+            className="auth-muted-button"
             expand="block"
             href={`${webOrigin}/privacy#garages`}
           >

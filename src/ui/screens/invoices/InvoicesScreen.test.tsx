@@ -29,7 +29,7 @@ function renderList(body: unknown = { invoices: ROWS }) {
   return http;
 }
 
-const chip = (text: string) => screen.getByText(text, { selector: 'ion-chip' });
+const chip = (text: string) => screen.getByRole('button', { name: text });
 const lists = (sent: string[]) => sent.filter((r) => r.startsWith('GET /staff/invoices?'));
 
 async function search(text: string) {

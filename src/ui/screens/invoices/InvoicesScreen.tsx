@@ -1,16 +1,17 @@
 import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
-import { IonSearchbar } from '@/ui/ionic/controls';
 import { receiptOutline } from 'ionicons/icons';
-import { useCallback, useState, type KeyboardEvent } from 'react';
+import { useCallback, useState } from 'react';
 import { INVOICE_FILTERS, listInvoices, type InvoiceFilter } from '@/api/invoices';
 import { useAppState, useS } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
+import { useBusy } from '@/ui/common/useBusy';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { openInvoice } from '@/ui/screens/pages';
-import { ChoiceChips } from './ChoiceChips';
+import { ChoiceChips } from '@/ui/common/Chips';
+import { SearchField } from '@/ui/common/SearchField';
 import { INVOICE_TILE_HEIGHT, InvoiceTile } from './InvoiceTile';
 import './invoices.css';
 
@@ -19,8 +20,8 @@ export function InvoicesScreen() {
   const state = useAppState();
   const s = useS();
   const nav = useNav();
+  const opening = useBusy();
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
-  const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   // Raised by every chip tap and search, so that even the same choice loads again.
   const [counter, setCounter] = useState(0);
@@ -34,9 +35,8 @@ export function InvoicesScreen() {
     setCounter((c) => c + 1);
   };
 
-  const submit = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    setSearch(typed.trim());
+  const submit = (text: string) => {
+    setSearch(text.trim());
     setCounter((c) => c + 1);
   };
 
@@ -55,16 +55,7 @@ export function InvoicesScreen() {
             text={(f) => s.composed('inv.', f)}
             onSelect={choose}
           />
-          <IonSearchbar
-            className="invoices-search"
-            placeholder={s.t('inv.search')}
-            aria-label={s.t('inv.search')}
-            enterkeyhint="search"
-            inputmode="search"
-            value={typed}
-            onIonInput={(e) => setTyped(String(e.detail.value ?? ''))}
-            onKeyDown={submit}
-          />
+          <SearchField hint={s.t('inv.search')} onSubmit={submit} />
         </div>
       </IonHeader>
       <Loader key={`${filter}-${search}-${counter}`} load={load}>
@@ -84,7 +75,12 @@ export function InvoicesScreen() {
               <InvoiceTile
                 invoice={row}
                 currency={currency}
-                onOpen={() => void openInvoice(nav, row.id).then(() => reload())}
+                onOpen={() =>
+                  void opening.hold(async () => {
+                    await openInvoice(nav, row.id);
+                    void reload();
+                  })
+                }
               />
             )}
           />

@@ -29,16 +29,16 @@ export function PaymentLinkDialog({
   const share = () => void openUrl(whatsAppLink(invoice.invoice_number, url)).catch(() => {});
 
   return (
-    <div className="link-dialog">
-      <h2 id={titleId} className="link-dialog-title">
+    <div className="invoice-link">
+      <h2 id={titleId} className="invoice-link-title">
         {s.t('inv.linkTitle')}
       </h2>
-      <p className="link-dialog-text">{s.t('inv.linkBody')}</p>
-      <p className="link-dialog-amount">{fmt.money(invoice.balance, currency)}</p>
-      <p className="link-dialog-url" dir="ltr">
+      <p className="invoice-link-text">{s.t('inv.linkBody')}</p>
+      <p className="invoice-link-amount">{fmt.money(invoice.balance, currency)}</p>
+      <p className="invoice-link-url" dir="ltr">
         {url}
       </p>
-      <div className="link-dialog-actions">
+      <div className="invoice-link-actions">
         <IonButton fill="clear" className="button-inline" onClick={copy}>
           {s.t('inv.copy')}
         </IonButton>

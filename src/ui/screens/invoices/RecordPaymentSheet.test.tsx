@@ -56,10 +56,7 @@ describe('RecordPaymentSheet', () => {
   it('opens with the balance in three decimals and cash chosen', async () => {
     renderSheet(12.5);
     expect(await amountField()).toHaveValue('12.500');
-    expect(screen.getByText('Cash', { selector: 'ion-chip' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('KWD')).toBeVisible();
   });
 
@@ -115,7 +112,7 @@ describe('RecordPaymentSheet', () => {
     const answer = deferred<{ status: number }>();
     http.on(PAY, () => answer.promise);
     await amountField();
-    fireEvent.click(screen.getByText('Bank transfer', { selector: 'ion-chip' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bank transfer' }));
     press();
     await waitFor(() => expect(ionButton('Record a payment')).toHaveProperty('disabled', true));
     press();
@@ -138,16 +135,13 @@ describe('RecordPaymentSheet', () => {
     const field = await amountField();
     await userEvent.clear(field);
     await userEvent.type(field, '4.25');
-    fireEvent.click(screen.getByText('Other', { selector: 'ion-chip' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
     press();
     await waitFor(() => expect(ionButton('Record a payment')).toHaveProperty('disabled', false));
     await expectMessage(/balance of 9\.000|subscription has ended|connect/);
     expect(onResult).not.toHaveBeenCalled();
     expect(field).toHaveValue('4.25');
-    expect(screen.getByText('Other', { selector: 'ion-chip' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(screen.getByRole('button', { name: 'Other' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('closed while its request runs, tells its opener once the request has ended', async () => {

@@ -12,7 +12,8 @@ import { useActions } from '@/ui/common/actions';
 import { acceptedAmount, amountInput, amountText } from '@/ui/common/money';
 import { TextField } from '@/ui/common/TextField';
 import { useShown } from '@/ui/common/useShown';
-import { ChoiceChips } from './ChoiceChips';
+import { ChoiceChips } from '@/ui/common/Chips';
+import { useBusy } from '@/ui/common/useBusy';
 import './invoices.css';
 
 /**
@@ -39,9 +40,7 @@ export function RecordPaymentSheet({
   const field = useRef<HTMLIonInputElement>(null);
   const [amount, setAmount] = useState(() => amountText(invoice.balance));
   const [method, setMethod] = useState<PaymentMethod>('cash');
-  const [busy, setBusy] = useState(false);
-  // Set at once, before the button's disabled state is drawn: a double tap sends once.
-  const sending = useRef(false);
+  const { busy, hold } = useBusy();
 
   const typed = (text: string) => {
     const kept = amountInput(text);
@@ -50,31 +49,24 @@ export function RecordPaymentSheet({
     setAmount(kept);
   };
 
-  const record = async () => {
-    if (sending.current) return;
-    const sent = acceptedAmount(amount, invoice.balance);
-    if (sent === undefined) {
-      actions.show(s.t('inv.badAmount'));
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    const recorded = await actions.run(
-      () => recordPayment(api, invoice.id, { amount: sent, method, currency }),
-      s.t('inv.recorded'),
-    );
-    sending.current = false;
-    if (!shown()) {
-      onEndedUnseen?.();
-      return;
-    }
-    setBusy(false);
-    if (recorded) page?.pop(true);
-  };
+  const record = () =>
+    hold(async () => {
+      const sent = acceptedAmount(amount, invoice.balance);
+      if (sent === undefined) {
+        actions.show(s.t('inv.badAmount'));
+        return;
+      }
+      const recorded = await actions.run(
+        () => recordPayment(api, invoice.id, { amount: sent, method, currency }),
+        s.t('inv.recorded'),
+      );
+      if (!shown()) onEndedUnseen?.();
+      else if (recorded) page?.pop(true);
+    });
 
   return (
-    <div className="payment-sheet">
-      <h2 className="payment-sheet-title">{s.t('inv.record')}</h2>
+    <div className="invoice-payment">
+      <h2 className="invoice-payment-title">{s.t('inv.record')}</h2>
       <TextField
         ref={field}
         label={s.t('inv.amount')}
@@ -86,11 +78,11 @@ export function RecordPaymentSheet({
       >
         {/* Ionic lays its fields out by the page's direction whatever their own: right to
             left, the start slot is the one after the number. */}
-        <span slot={rtl ? 'start' : 'end'} className="payment-sheet-currency">
+        <span slot={rtl ? 'start' : 'end'} className="invoice-payment-currency">
           {currency}
         </span>
       </TextField>
-      <p id={methodLabel} className="payment-sheet-label">
+      <p id={methodLabel} className="invoice-payment-label">
         {s.t('inv.method')}
       </p>
       <ChoiceChips

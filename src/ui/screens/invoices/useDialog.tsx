@@ -33,7 +33,7 @@ export function useDialog(cssClass: string) {
       if (opened.current) return;
       opened.current = true;
       const host = document.createElement('div');
-      host.className = 'dialog-content';
+      host.className = 'invoice-dialog-content';
       setShown({ host, content });
       const gone = () => {
         overlay.current = undefined;

@@ -12,7 +12,7 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
-import { SearchField } from './SearchField';
+import { SearchField } from '@/ui/common/SearchField';
 import './jobs.css';
 
 /** How many stock items the sheet lists at a time. */
@@ -50,7 +50,7 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
 
   return (
     <>
-      <div className="add-part-search">
+      <div className="job-add-part-search">
         <SearchField hint={s.t('stock.search')} onSubmit={(text) => setSearch(text.trim())} />
       </div>
       <Loader key={search} load={() => listStock(state.api, { search, limit: STOCK_LIMIT })}>
@@ -58,12 +58,12 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
           items.length === 0 ? (
             <EmptyState icon={cubeOutline} message={s.t('stock.empty')} />
           ) : (
-            <ul className="add-part-items">
+            <ul className="job-add-part-items">
               {items.map((item) => (
                 <li key={item.id}>
                   <button
                     type="button"
-                    className="add-part-item"
+                    className="job-add-part-item"
                     aria-pressed={picked?.id === item.id}
                     disabled={item.quantity < 1}
                     onClick={() => pick(item)}
@@ -85,23 +85,23 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
         }
       </Loader>
       {picked && (
-        <div className="add-part-bar">
-          <div className="add-part-row">
+        <div className="job-add-part-bar">
+          <div className="job-add-part-row">
             <IonButton
               fill="outline"
-              className="button-inline add-part-step"
+              className="button-inline job-add-part-step"
               aria-label={s.t('job.quantityLess')}
               disabled={quantity < 2}
               onClick={() => setQuantity((q) => Math.max(1, q - 1))}
             >
               <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
             </IonButton>
-            <output className="add-part-quantity" aria-label={s.t('job.quantity')}>
+            <output className="job-add-part-quantity" aria-label={s.t('job.quantity')}>
               {fmt.number(quantity)}
             </output>
             <IonButton
               fill="outline"
-              className="button-inline add-part-step"
+              className="button-inline job-add-part-step"
               aria-label={s.t('job.quantityMore')}
               disabled={quantity >= picked.quantity}
               onClick={() => setQuantity((q) => Math.min(picked.quantity, q + 1))}
@@ -109,7 +109,7 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
             <IonButton
-              className="button-inline add-part-submit"
+              className="button-inline job-add-part-submit"
               disabled={busy}
               onClick={() => void submit(picked)}
             >

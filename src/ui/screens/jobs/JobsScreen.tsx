@@ -12,9 +12,9 @@ import { useBusy } from '@/ui/common/useBusy';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { useNav } from '@/ui/navigation';
 import { openJob } from '@/ui/screens/pages';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChips } from '@/ui/common/Chips';
 import { JOB_TILE_HEIGHT, JobTile } from './JobTile';
-import { SearchField } from './SearchField';
+import { SearchField } from '@/ui/common/SearchField';
 import './jobs.css';
 
 type Scope = JobsQuery['scope'];
@@ -27,6 +27,9 @@ function mark(name: string): void {
   performance.clearMarks(name);
   performance.mark(name);
 }
+
+/** The two states of the list's chips. */
+const STATES = ['open', 'done'] as const;
 
 /** The Jobs tab: the garage's job cards, mine or all, open or done, searched on submit. */
 export function JobsScreen() {
@@ -75,23 +78,17 @@ export function JobsScreen() {
             <IonSegmentButton value="mine">{s.t('jobs.mine')}</IonSegmentButton>
             <IonSegmentButton value="all">{s.t('jobs.all')}</IonSegmentButton>
           </IonSegment>
-          <div className="jobs-filter-row">
-            <ChoiceChip
-              text={s.t('jobs.open')}
-              selected={open}
-              onClick={() => change(() => setOpen(true))}
-            />
-            <ChoiceChip
-              text={s.t('jobs.done')}
-              selected={!open}
-              onClick={() => change(() => setOpen(false))}
-            />
-            <SearchField
-              className="jobs-search"
-              hint={s.t('jobs.search')}
-              onSubmit={(text) => change(() => setSearch(text.trim()))}
-            />
-          </div>
+          <ChoiceChips
+            className="jobs-states"
+            values={STATES}
+            selected={open ? 'open' : 'done'}
+            text={(state) => s.t(state === 'open' ? 'jobs.open' : 'jobs.done')}
+            onSelect={(state) => change(() => setOpen(state === 'open'))}
+          />
+          <SearchField
+            hint={s.t('jobs.search')}
+            onSubmit={(text) => change(() => setSearch(text.trim()))}
+          />
         </div>
       </IonHeader>
       <Loader key={[effective, open ? 1 : 0, search, counter].join('-')} load={load}>

@@ -10,12 +10,12 @@ import {
   settingsOutline,
   todayOutline,
 } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { StringKey } from '@/l10n/strings';
 import { useAppState, useS } from '@/ui/AppScope';
 import { useShown } from '@/ui/common/useShown';
 import { useNav, type Nav } from '@/ui/navigation';
 import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
+import { useBusy } from '@/ui/common/useBusy';
 import './more.css';
 
 interface Entry {
@@ -39,17 +39,15 @@ export function MoreScreen() {
   const s = useS();
   const nav = useNav();
   const shown = useShown();
-  const opening = useRef(false);
+  const opening = useBusy();
   const home = state.home;
 
   const open = async (entry: Entry) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+    const opened = await opening.hold(async () => {
       await entry.open(nav);
-    } finally {
-      opening.current = false;
-    }
+      return true;
+    });
+    if (!opened) return;
     // What the page changed shows here and on the other tabs; offline, the old data stays.
     if (shown()) state.refreshHome().catch(() => {});
   };

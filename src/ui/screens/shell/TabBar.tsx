@@ -48,8 +48,8 @@ export function TabBar({
   };
 
   return (
-    <nav className="tab-bar" aria-label={s.t('tab.bar')} data-toast-anchor>
-      <div className="tab-list" role="tablist">
+    <nav className="shell-tab-bar" aria-label={s.t('tab.bar')} data-toast-anchor>
+      <div className="shell-tab-list" role="tablist">
         {tabs.map((tab, index) => {
           const active = index === selected;
           return (
@@ -64,14 +64,14 @@ export function TabBar({
               aria-controls={tabPanelId(index)}
               aria-selected={active}
               tabIndex={active ? 0 : -1}
-              className={active ? 'tab-button selected' : 'tab-button'}
+              className={active ? 'shell-tab-button shell-tab-selected' : 'shell-tab-button'}
               onClick={() => onSelect(index)}
               onKeyDown={onKeyDown}
             >
-              <span className="tab-indicator">
+              <span className="shell-tab-indicator">
                 <IonIcon icon={active ? tab.selectedIcon : tab.icon} aria-hidden="true" />
               </span>
-              <span className="tab-label">{s.t(tab.label)}</span>
+              <span className="shell-tab-label">{s.t(tab.label)}</span>
             </button>
           );
         })}

@@ -8,6 +8,7 @@ import { TextField } from '@/ui/common/TextField';
 import { useActions } from '@/ui/common/actions';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
+import { useBusy } from '@/ui/common/useBusy';
 import './stock.css';
 
 const MODES: readonly {
@@ -35,10 +36,8 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
   const [mode, setMode] = useState<AdjustmentType>('add');
   const [quantity, setQuantity] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, hold } = useBusy();
   const quantityField = useRef<HTMLIonInputElement>(null);
-  // A second press before the disabled button is drawn.
-  const sending = useRef(false);
 
   // Only the digits 0 to 9 get in: no sign, no decimal point, no other digits.
   const onQuantity = (typed: string) => {
@@ -48,23 +47,19 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
   };
 
   const adjust = async () => {
-    if (sending.current) return;
     // Until a usable quantity and a reason are there, the button has no effect.
     const text = quantity.trim();
     if (!/^[0-9]+$/.test(text)) return;
     const amount = Number(text);
     if (amount === 0 && mode !== 'set') return;
     if (reason.trim() === '') return;
-    sending.current = true;
-    setBusy(true);
-    const done = await actions.run(
-      () => adjustStock(api, item.id, { type: mode, quantity: amount, reason }),
-      s.t('stock.adjusted'),
+    const done = await hold(() =>
+      actions.run(
+        () => adjustStock(api, item.id, { type: mode, quantity: amount, reason }),
+        s.t('stock.adjusted'),
+      ),
     );
-    sending.current = false;
-    if (!shown()) return;
-    setBusy(false);
-    if (done) page?.pop(true);
+    if (done && shown()) page?.pop(true);
   };
 
   return (

@@ -1,16 +1,18 @@
-import { IonChip } from '@/ui/ionic/controls';
-import { IonIcon, IonInput, IonPage } from '@/ui/ionic/core';
-import { checkmark, fileTrayStackedOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { IonPage } from '@/ui/ionic/core';
+import { fileTrayStackedOutline } from 'ionicons/icons';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { listStock, type StockItem } from '@/api/stock';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
+import { Chip } from '@/ui/common/Chips';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { PageHeader } from '@/ui/common/PageHeader';
+import { SearchField } from '@/ui/common/SearchField';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { RED } from '@/ui/common/colors';
 import { useNav } from '@/ui/navigation';
+import { useBusy } from '@/ui/common/useBusy';
 import { AdjustStockSheet } from './AdjustStockSheet';
 import './stock.css';
 
@@ -35,18 +37,12 @@ function useNarrow(): boolean {
   );
 }
 
-/** Enter or Space on a control drawn without a native button. */
-function pressed(event: KeyboardEvent): boolean {
-  return event.key === 'Enter' || event.key === ' ';
-}
-
 /** The garage's stock, narrowed to the low items or by a search; a tap adjusts an item. */
 export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boolean }) {
   const s = useS();
   const state = useAppState();
   const nav = useNav();
   const [lowOnly, setLowOnly] = useState(startLowOnly);
-  const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const [counter, setCounter] = useState(0);
   const { api } = state;
@@ -56,7 +52,7 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
 
   const load = useCallback(() => listStock(api, { lowOnly, search }), [api, lowOnly, search]);
 
-  const submit = () => {
+  const submit = (text: string) => {
     setSearch(text.trim());
     setCounter((c) => c + 1);
   };
@@ -66,12 +62,9 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
   };
 
   // One sheet at a time, even for a second tap before the first one has risen.
-  const sheetOpen = useRef(false);
+  const sheet = useBusy();
   const adjust = async (item: StockItem, reload: () => Promise<void>) => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    const adjusted = await nav.sheet<boolean>(<AdjustStockSheet item={item} />);
-    sheetOpen.current = false;
+    const adjusted = await sheet.hold(() => nav.sheet<boolean>(<AdjustStockSheet item={item} />));
     if (adjusted === true) await reload();
   };
 
@@ -79,40 +72,8 @@ export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boole
     <IonPage>
       <PageHeader title={s.t('stock.title')} />
       <div className="stock-filters">
-        <IonInput
-          className="stock-search"
-          fill="outline"
-          shape="round"
-          type="search"
-          inputmode="search"
-          enterkeyhint="search"
-          aria-label={s.t('stock.search')}
-          placeholder={s.t('stock.search')}
-          value={text}
-          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') submit();
-          }}
-        >
-          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-        </IonInput>
-        <IonChip
-          className="stock-chip"
-          outline={!lowOnly}
-          color={lowOnly ? 'primary' : undefined}
-          role="button"
-          tabIndex={0}
-          aria-pressed={lowOnly ? 'true' : 'false'}
-          onClick={toggleLow}
-          onKeyDown={(e) => {
-            if (!pressed(e)) return;
-            e.preventDefault();
-            toggleLow();
-          }}
-        >
-          {lowOnly && <IonIcon icon={checkmark} aria-hidden="true" />}
-          {s.t('stock.lowOnly')}
-        </IonChip>
+        <SearchField className="stock-search" hint={s.t('stock.search')} onSubmit={submit} />
+        <Chip text={s.t('stock.lowOnly')} selected={lowOnly} onClick={toggleLow} />
       </div>
       <Loader key={`${lowOnly}-${search}-${counter}`} load={load}>
         {(items, reload) =>

@@ -21,17 +21,19 @@ function PlaceLine({ label, place }: { label: string; place: GeoPoint | undefine
   const s = useS();
   if (!place) {
     return (
-      <div className="place-line place-none">{[label, s.t('att.noLocation')].join(' · ')}</div>
+      <div className="team-place-line team-place-none">
+        {[label, s.t('att.noLocation')].join(' · ')}
+      </div>
     );
   }
   const accuracy = accuracyText(place);
   return (
     <button
       type="button"
-      className="place-line place-link"
+      className="team-place-line team-place-link"
       onClick={() => void openUrl(mapsLink(place)).catch(() => {})}
     >
-      <IonIcon icon={location} className="place-icon" aria-hidden="true" />
+      <IonIcon icon={location} className="team-place-icon" aria-hidden="true" />
       <span>
         {[label, s.t('att.map')].join(' · ') + (accuracy === undefined ? '' : ' ')}
         {/* Latin and digits: kept in their own order inside an Arabic line. */}
@@ -84,9 +86,9 @@ export function AttendanceTile({
     recordsPlaces || row.check_in_location !== undefined || row.check_out_location !== undefined;
 
   return (
-    <IonCard className="attendance-tile">
-      <div className="attendance-tile-head">
-        <span className="attendance-name">{row.employee_name}</span>
+    <IonCard className="team-attendance-tile">
+      <div className="team-attendance-tile-head">
+        <span className="team-attendance-name">{row.employee_name}</span>
         {id !== undefined && row.status !== '' && (
           <StatusChip
             text={s.composed('att.status.', row.status)}
@@ -95,19 +97,19 @@ export function AttendanceTile({
         )}
       </div>
       {id === undefined ? (
-        <div className="attendance-absent">{s.t('att.absent')}</div>
+        <div className="team-attendance-absent">{s.t('att.absent')}</div>
       ) : (
         <>
-          <div className="attendance-times">{times.join(' · ')}</div>
+          <div className="team-attendance-times">{times.join(' · ')}</div>
           {showPlaces && <PlaceLine label={s.t('today.clockIn')} place={row.check_in_location} />}
           {showPlaces && row.check_out_time !== undefined && (
             <PlaceLine label={s.t('today.clockOut')} place={row.check_out_location} />
           )}
           {row.status === 'pending' && !blocked && (
-            <div className="attendance-review">
+            <div className="team-attendance-review">
               <IonButton
                 fill="clear"
-                className="button-inline attendance-reject"
+                className="button-inline team-attendance-reject"
                 disabled={busy}
                 onClick={() => void review(false)}
               >

@@ -85,20 +85,24 @@ export function MemberCard({
   };
 
   return (
-    <IonCard className="member-card">
-      <span className={isIn(member) ? 'member-avatar member-in' : 'member-avatar'}>
+    <IonCard className="team-member-card">
+      <span className={isIn(member) ? 'team-member-avatar team-member-in' : 'team-member-avatar'}>
         <IonIcon icon={person} aria-hidden="true" />
       </span>
-      <div className="member-text">
-        <div className={member.is_active ? 'member-name' : 'member-name member-inactive'}>
+      <div className="team-member-text">
+        <div
+          className={
+            member.is_active ? 'team-member-name' : 'team-member-name team-member-inactive'
+          }
+        >
           {member.name}
         </div>
-        <div className="member-day">{parts.join(' · ')}</div>
+        <div className="team-member-day">{parts.join(' · ')}</div>
       </div>
       {!blocked && (
         <IonButton
           fill="clear"
-          className="member-menu"
+          className="team-member-menu"
           aria-label={s.t('team.options', { name: member.name })}
           aria-haspopup="menu"
           disabled={busy}

@@ -65,15 +65,15 @@ function renderTeam({
 }
 
 const memberDay = (name: string) =>
-  [...document.querySelectorAll('.member-card')]
-    .find((c) => c.querySelector('.member-name')?.textContent === name)
-    ?.querySelector('.member-day')?.textContent;
+  [...document.querySelectorAll('.team-member-card')]
+    .find((c) => c.querySelector('.team-member-name')?.textContent === name)
+    ?.querySelector('.team-member-day')?.textContent;
 
 /** What a tile shows, line by line (the name and the chip first). */
 const tileLines = (tile: Element) =>
   [
     ...tile.querySelectorAll(
-      '.attendance-name, .status-chip, .attendance-times, .attendance-absent, .place-line',
+      '.team-attendance-name, .status-chip, .team-attendance-times, .team-attendance-absent, .team-place-line',
     ),
   ].map((el) => el.textContent);
 
@@ -214,7 +214,7 @@ describe('TeamScreen', () => {
     ])('%s', async (_, row, lines) => {
       renderTeam({ attendance: [row] });
       await loaded();
-      const tile = document.querySelector('.attendance-tile')!;
+      const tile = document.querySelector('.team-attendance-tile')!;
       expect(tileLines(tile)).toEqual(lines);
     });
 
@@ -227,8 +227,10 @@ describe('TeamScreen', () => {
         const row = { ...pending, check_in_lat: null, check_in_lng: null };
         renderTeam({ attendance: [row], location });
         await loaded();
-        const tile = document.querySelector('.attendance-tile') as HTMLElement;
-        expect([...tile.querySelectorAll('.place-line')].map((l) => l.textContent)).toEqual(lines);
+        const tile = document.querySelector('.team-attendance-tile') as HTMLElement;
+        expect([...tile.querySelectorAll('.team-place-line')].map((l) => l.textContent)).toEqual(
+          lines,
+        );
       },
     );
 

@@ -69,7 +69,7 @@ function DaySwitcher({
   }, []);
 
   return (
-    <div className="day-switcher">
+    <div className="team-day-switcher">
       <IonButton
         ref={previous}
         fill="clear"
@@ -78,7 +78,7 @@ function DaySwitcher({
       >
         <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
       </IonButton>
-      <span className="day-switcher-day">{fmt.day(day)}</span>
+      <span className="team-day-switcher-day">{fmt.day(day)}</span>
       <IonButton
         ref={next}
         fill="clear"
@@ -115,7 +115,7 @@ function TeamBody({
       {value.members.length === 0 ? (
         <EmptyState icon={peopleOutline} message={s.t('team.empty')} />
       ) : (
-        <div className="member-list">
+        <div className="team-member-list">
           {value.members.map((member) => (
             <MemberCard key={member.id} member={member} blocked={blocked} onChanged={reload} />
           ))}

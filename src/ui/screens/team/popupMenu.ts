@@ -13,7 +13,7 @@ export async function presentMenu(
 ): Promise<number | undefined> {
   definePopover();
   const menu = document.createElement('div');
-  menu.className = 'popup-menu';
+  menu.className = 'team-popup-menu';
   menu.setAttribute('role', 'menu');
   const popover = await popoverController.create({
     component: menu,
@@ -22,12 +22,12 @@ export async function presentMenu(
     reference: 'trigger',
     side: 'bottom',
     alignment: 'end',
-    cssClass: 'popup-menu-popover',
+    cssClass: 'team-popup-menu-popover',
   });
   const buttons = items.map((text, index) => {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'popup-menu-item';
+    button.className = 'team-popup-menu-item';
     button.setAttribute('role', 'menuitem');
     button.textContent = text;
     button.addEventListener('click', () => void popover.dismiss(index, 'select'));

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { locationOutline, logInOutline, logOutOutline, timeOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import {
   checkIn,
@@ -14,7 +14,7 @@ import {
 import type { Home } from '@/api/session';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
-import { useShown } from '@/ui/common/useShown';
+import { useBusy } from '@/ui/common/useBusy';
 import { deviceClockLocation, type ClockLocation } from './clockLocation';
 import './today.css';
 
@@ -49,29 +49,23 @@ export function AttendanceCard({
   const fmt = useFmt();
   const { api } = useAppStateRef();
   const actions = useActions();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  // Taps that come before the disabled buttons are drawn.
-  const running = useRef(false);
+  const { busy, hold } = useBusy();
 
   const attendance = home.attendance;
   const state = dayState(attendance);
   const recordsPlace = home.garage.attendance_location;
 
-  async function act(step: Step, withLocation: boolean, done?: string) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    await actions.run(async () => {
-      const fix =
-        withLocation && recordsPlace
-          ? await (location ?? deviceClockLocation()).current()
-          : undefined;
-      await step(api, fix);
-      await reload();
-    }, done);
-    running.current = false;
-    if (shown()) setBusy(false);
+  function act(step: Step, withLocation: boolean, done?: string) {
+    return hold(() =>
+      actions.run(async () => {
+        const fix =
+          withLocation && recordsPlace
+            ? await (location ?? deviceClockLocation()).current()
+            : undefined;
+        await step(api, fix);
+        await reload();
+      }, done),
+    );
   }
 
   const disabled = busy || home.blocked;
@@ -102,7 +96,7 @@ export function AttendanceCard({
     // and the service decides what a second one means.
     const onBreak = state === 'onBreak';
     buttons = (
-      <div className="attendance-pair">
+      <div className="today-attendance-pair">
         <IonButton
           fill="outline"
           disabled={disabled}
@@ -124,14 +118,14 @@ export function AttendanceCard({
   return (
     <IonCard className="attendance-card">
       <IonCardContent>
-        <div className="attendance-head">
-          <IonIcon icon={timeOutline} className="attendance-clock" aria-hidden="true" />
+        <div className="today-attendance-head">
+          <IonIcon icon={timeOutline} className="today-attendance-clock" aria-hidden="true" />
           <h2>{s.t('today.attendance')}</h2>
         </div>
-        <p className="attendance-line">{line}</p>
-        {buttons && <div className="attendance-buttons">{buttons}</div>}
+        <p className="today-attendance-line">{line}</p>
+        {buttons && <div className="today-attendance-buttons">{buttons}</div>}
         {buttons && recordsPlace && (
-          <p className="attendance-note">
+          <p className="today-attendance-note">
             <IonIcon icon={locationOutline} aria-hidden="true" />
             <span>{s.t('today.locationNote')}</span>
           </p>

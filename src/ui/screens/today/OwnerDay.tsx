@@ -127,7 +127,7 @@ export function OwnerDay({
   return (
     <>
       <SectionTitle title={s.t('today.garage')} />
-      <div className="stat-grid">
+      <div className="today-stat-grid">
         {stats.map((stat) => (
           <StatTile key={stat.icon} stat={stat} />
         ))}

@@ -42,7 +42,7 @@ function FitValue({ text }: { text: string }) {
     return () => observer.disconnect();
   }, [text]);
   return (
-    <span ref={ref} className="stat-value">
+    <span ref={ref} className="today-stat-value">
       {text}
     </span>
   );
@@ -54,12 +54,12 @@ export function StatTile({ stat }: { stat: Stat }) {
     '--stat-text': textColor(stat.color),
     ...(stat.highlight && { '--stat-outline': colorVar(stat.color, 0.5) }),
   } as CSSProperties;
-  const className = stat.highlight ? 'stat-tile stat-highlight' : 'stat-tile';
+  const className = stat.highlight ? 'today-stat-tile today-stat-highlight' : 'today-stat-tile';
   const body = (
     <>
-      <span className="stat-head">
-        <IonIcon icon={stat.icon} className="stat-icon" aria-hidden="true" />
-        <span className="stat-label" data-one-line>
+      <span className="today-stat-head">
+        <IonIcon icon={stat.icon} className="today-stat-icon" aria-hidden="true" />
+        <span className="today-stat-label" data-one-line>
           {stat.label}
         </span>
       </span>

@@ -68,7 +68,7 @@ function renderToday(who: Who) {
 }
 
 /** The tile that holds the label. */
-const tile = (label: string) => screen.getByText(label).closest<HTMLElement>('.stat-tile')!;
+const tile = (label: string) => screen.getByText(label).closest<HTMLElement>('.today-stat-tile')!;
 
 /** The refresher is set up once the screen has been drawn. */
 async function pullReady(): Promise<void> {
@@ -107,7 +107,7 @@ describe('TodayScreen', () => {
 
   it("shows the owner's day as nine figures, without jobs in progress when there are none", () => {
     renderToday(home({ owner: true }));
-    expect(document.querySelectorAll('.stat-tile')).toHaveLength(9);
+    expect(document.querySelectorAll('.today-stat-tile')).toHaveLength(9);
     for (const [label, value] of [
       ['Cars today', '5'],
       ['In progress', '3'],
@@ -137,7 +137,7 @@ describe('TodayScreen', () => {
     ['low_stock', 2, 'Low stock', true],
   ])('with %s %i highlights its tile: %s', (key, value, label, highlighted) => {
     renderToday(home({ owner: true, today: { ...day, [key]: value } }));
-    expect(tile(label).classList.contains('stat-highlight')).toBe(highlighted);
+    expect(tile(label).classList.contains('today-stat-highlight')).toBe(highlighted);
   });
 
   it.each<[string, TabName]>([

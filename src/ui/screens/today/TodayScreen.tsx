@@ -2,7 +2,7 @@ import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { carOutline } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
 import { RefreshFrame } from '@/ui/common/RefreshFrame';
@@ -12,6 +12,7 @@ import { useShown } from '@/ui/common/useShown';
 import { useNav, type Nav } from '@/ui/navigation';
 import { openCheckIn, openJob } from '@/ui/screens/pages';
 import { useTabs } from '@/ui/screens/shell/tabs';
+import { useBusy } from '@/ui/common/useBusy';
 import { AttendanceCard } from './AttendanceCard';
 import { JobList } from './JobList';
 import { OwnerDay } from './OwnerDay';
@@ -42,19 +43,17 @@ export function TodayScreen() {
   }, [actions, shown, state]);
 
   // One screen at a time: a second tap while the first one's code still loads opens nothing.
-  const opened = useRef(false);
+  const { hold } = useBusy();
   const open = useCallback(
     (screen: (nav: Nav) => Promise<unknown>) => {
-      if (opened.current) return;
-      opened.current = true;
-      void screen(nav)
-        .finally(() => {
-          opened.current = false;
-        })
-        .then(() => state.refreshHome())
+      void hold(async () => {
+        await screen(nav);
+        return true;
+      })
+        .then((opened) => (opened ? state.refreshHome() : undefined))
         .catch(() => {});
     },
-    [nav, state],
+    [hold, nav, state],
   );
   const openJobHere = useCallback((id: number) => open((n) => openJob(n, id)), [open]);
 

@@ -1,0 +1,74 @@
+import { IonIcon } from '@/ui/ionic/core';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useS } from '@/ui/AppScope';
+import './controls.css';
+
+/**
+ * A search field that searches only when submitted (the keyboard's search or Enter key);
+ * typing alone sends nothing, and Enter that ends an input method's composition (Arabic,
+ * Chinese…) is part of typing, not a submission. Its spoken name is its visible hint. It keeps
+ * what was typed whatever the list does.
+ */
+export function SearchField({
+  hint,
+  onSubmit,
+  className,
+}: {
+  hint: string;
+  /** The field's text as typed; the caller trims it. */
+  onSubmit: (text: string) => void;
+  className?: string;
+}) {
+  const s = useS();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    // Without this the form would submit too.
+    event.preventDefault();
+    // 229: the key code of a key an input method takes, where isComposing is not set yet.
+    if (event.nativeEvent.isComposing || event.keyCode === 229) return;
+    onSubmit(event.currentTarget.value);
+  };
+
+  return (
+    <form
+      role="search"
+      className={className ? `search-field ${className}` : 'search-field'}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(input.current?.value ?? text);
+      }}
+    >
+      <IonIcon className="search-field-icon" icon={searchOutline} aria-hidden="true" />
+      <input
+        ref={input}
+        className="search-field-input"
+        type="search"
+        value={text}
+        placeholder={hint}
+        aria-label={hint}
+        enterKeyHint="search"
+        inputMode="search"
+        autoComplete="off"
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={keyDown}
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          className="search-field-clear"
+          aria-label={s.t('search.clear')}
+          onClick={() => {
+            setText('');
+            input.current?.focus();
+          }}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </form>
+  );
+}

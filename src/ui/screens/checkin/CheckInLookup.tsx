@@ -1,0 +1,74 @@
+import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic/core';
+import { searchOutline } from 'ionicons/icons';
+import { useS } from '@/ui/AppScope';
+import { TextField } from '@/ui/common/TextField';
+import { VisuallyHidden } from '@/ui/common/VisuallyHidden';
+
+/** The dial codes offered, Kuwait's first. */
+export const DIAL_CODES = ['965', '966', '971', '973', '974', '968'] as const;
+
+const phoneChars = (v: string) => v.replace(/[^\d ]/g, '');
+
+/**
+ * The customer's phone number, its dial code and digits, and until a lookup has answered the
+ * button that looks it up (it spins while the lookup runs).
+ */
+export function CheckInLookup({
+  code,
+  phone,
+  onCode,
+  onPhone,
+  onFind,
+  finding,
+  found,
+}: {
+  code: string;
+  phone: string;
+  onCode: (code: string) => void;
+  onPhone: (phone: string) => void;
+  onFind: () => void;
+  finding: boolean;
+  /** A lookup has answered for the number as it stands: the button gives way to its answer. */
+  found: boolean;
+}) {
+  const s = useS();
+  return (
+    <>
+      <div className="checkin-phone-row">
+        <label className="checkin-dial">
+          <VisuallyHidden>{s.t('checkin.dialCode')}</VisuallyHidden>
+          <select value={code} dir="ltr" onChange={(e) => onCode(e.target.value)}>
+            {DIAL_CODES.map((c) => (
+              <option key={c} value={c}>
+                +{c}
+              </option>
+            ))}
+          </select>
+        </label>
+        <TextField
+          className="checkin-phone"
+          label={s.t('checkin.phone')}
+          type="tel"
+          inputmode="tel"
+          enterkeyhint="search"
+          autocomplete="tel-national"
+          ltr
+          filter={phoneChars}
+          value={phone}
+          onValue={onPhone}
+          onEnter={onFind}
+        />
+      </div>
+      {!found && (
+        <IonButton expand="block" disabled={finding} onClick={onFind}>
+          {finding ? (
+            <IonSpinner slot="start" className="button-spinner" name="circular" />
+          ) : (
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+          )}
+          {s.t('checkin.find')}
+        </IonButton>
+      )}
+    </>
+  );
+}

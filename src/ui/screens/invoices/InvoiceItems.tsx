@@ -1,0 +1,52 @@
+import { IonCard, IonCardContent } from '@/ui/ionic/content';
+import type { InvoiceDetail } from '@/api/invoices';
+import { useFmt, useS } from '@/ui/AppScope';
+import { InfoRow } from '@/ui/common/InfoRow';
+import { SectionTitle } from '@/ui/common/SectionTitle';
+
+const MINUS = '\u2212 ';
+const TIMES = '× ';
+
+/** What the invoice charges for, line by line, with its subtotal, discount, tax and total. */
+export function InvoiceItems({
+  invoice,
+  money,
+}: {
+  invoice: InvoiceDetail;
+  money: (amount: number) => string;
+}) {
+  const s = useS();
+  const fmt = useFmt();
+  if (invoice.items.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title={s.t('inv.items')} />
+      <IonCard>
+        <IonCardContent className="invoice-card">
+          <ul className="invoice-lines">
+            {invoice.items.map((item, index) => (
+              <li key={index} className="invoice-line">
+                <span className="invoice-line-text">
+                  <span className="invoice-line-title">{item.description}</span>
+                  {item.quantity !== 1 && (
+                    <span className="invoice-line-sub">{TIMES + fmt.number(item.quantity)}</span>
+                  )}
+                </span>
+                <span className="invoice-line-end">{money(item.total)}</span>
+              </li>
+            ))}
+          </ul>
+          <hr className="invoice-divider" />
+          <InfoRow label={s.t('inv.subtotal')} value={money(invoice.subtotal)} />
+          {invoice.discount > 0 && (
+            <InfoRow label={s.t('inv.discount')} value={MINUS + money(invoice.discount)} />
+          )}
+          {invoice.tax_amount > 0 && (
+            <InfoRow label={s.t('inv.tax')} value={money(invoice.tax_amount)} />
+          )}
+          <InfoRow label={s.t('inv.total')} value={money(invoice.total)} bold />
+        </IonCardContent>
+      </IonCard>
+    </>
+  );
+}

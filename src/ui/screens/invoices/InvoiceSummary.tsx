@@ -1,0 +1,47 @@
+import { IonCard, IonCardContent } from '@/ui/ionic/content';
+import type { InvoiceDetail } from '@/api/invoices';
+import { useFmt, useS } from '@/ui/AppScope';
+import { invoiceColor } from '@/ui/common/colors';
+import { NO_VALUE } from '@/ui/common/format';
+import { InfoRow } from '@/ui/common/InfoRow';
+import { StatusChip } from '@/ui/common/StatusChip';
+
+/** The invoice's number and status, and the card of whom it is for and what is owed. */
+export function InvoiceSummary({
+  invoice,
+  money,
+}: {
+  invoice: InvoiceDetail;
+  money: (amount: number) => string;
+}) {
+  const s = useS();
+  const fmt = useFmt();
+  return (
+    <>
+      <div className="invoice-head">
+        <h2 className="invoice-number">
+          <bdi>{invoice.invoice_number}</bdi>
+        </h2>
+        <StatusChip
+          text={s.composed('inv.status.', invoice.status)}
+          color={invoiceColor(invoice.status)}
+        />
+      </div>
+
+      <IonCard>
+        <IonCardContent className="invoice-card">
+          <InfoRow label={s.t('job.customer')} value={invoice.customer_name || NO_VALUE} />
+          {invoice.vehicle !== '' && <InfoRow label={s.t('job.vehicle')} value={invoice.vehicle} />}
+          <InfoRow label={s.t('inv.issued')} value={fmt.date(invoice.issued_at)} />
+          {invoice.due_date && (
+            <InfoRow label={s.t('inv.due')} value={fmt.date(invoice.due_date)} />
+          )}
+          <hr className="invoice-divider" />
+          <InfoRow label={s.t('inv.total')} value={money(invoice.total)} bold />
+          <InfoRow label={s.t('inv.paidAmount')} value={money(invoice.paid)} />
+          <InfoRow label={s.t('inv.balance')} value={money(invoice.balance)} bold />
+        </IonCardContent>
+      </IonCard>
+    </>
+  );
+}
