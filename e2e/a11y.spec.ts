@@ -108,6 +108,11 @@ test.describe('with a keyboard', () => {
       t(lang, 'login.privacy'),
     ];
     await expect(page.getByRole('heading', { name: t(lang, 'login.title') })).toBeVisible();
+    // Ionic marks keyboard focus only once its app element has started doing so, when the page
+    // is first idle: a Tab before that draws no ring.
+    await page.waitForFunction(
+      () => (document.querySelector('ion-app') as { focusVisible?: object } | null)?.focusVisible,
+    );
     for (const name of order) {
       await page.keyboard.press('Tab');
       // Ionic draws a field's focused border once it has heard the focus.
