@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /*
  * The checks every screen runs, in both languages:
  * - expectAccessible: axe-core finds no serious or critical violation;
  * - expectTargets: every control a person can press is at least 48×48;
- * - expectReflow: on a narrow or zoomed screen nothing is cut off or out of reach.
+ * - expectReflow: on a narrow or zoomed screen nothing is cut off or out of reach, dialogs
+ *   included;
+ * - expectFocusOn, expectFocusKept, expectFocusBack: focus comes back to what opened a page,
+ *   sheet, dialog or menu, and never rests on the body.
  */
 
 /**
@@ -144,6 +147,14 @@ export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}
       const describe = (el: Element) =>
         `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
 
+      // A dialog lies wholly inside the screen (Ionic's alert is at least 250 wide).
+      for (const box of document.querySelectorAll('ion-alert .alert-wrapper')) {
+        const rect = box.getBoundingClientRect();
+        if (rect.width > 0 && (rect.left < -1 || rect.right > width + 1)) {
+          found.push(`dialog off screen: spans ${Math.round(rect.left)}–${Math.round(rect.right)}`);
+        }
+      }
+
       if (document.documentElement.scrollWidth > width + 1) {
         found.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
       }
@@ -184,17 +195,27 @@ export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}
         if (!(el instanceof HTMLElement) || el.closest('[inert]')) continue;
         const host = (el.getRootNode() as ShadowRoot).host ?? el;
         if (host.closest('[inert]')) continue;
-        if ([...oneLine, '[data-one-line]'].some((s) => el.matches(s) || host.matches(s))) continue;
+        const kept = [...oneLine, '[data-one-line]'].some((s) => el.matches(s) || host.matches(s));
         if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') continue;
-        if ((el.textContent ?? '').trim() === '') continue;
+        const text = (el.textContent ?? '').trim();
+        if (text === '') continue;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden') continue;
         const clipsLine =
           style.textOverflow === 'ellipsis' ||
           ((style.overflowX === 'hidden' || style.overflowX === 'clip') &&
             (style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre'));
-        if (clipsLine && el.scrollWidth > el.clientWidth + 1) {
+        if (!clipsLine || el.scrollWidth <= el.clientWidth + 1) continue;
+        if (!kept) {
           found.push(`cut short: ${describe(el)} (${el.scrollWidth} > ${el.clientWidth})`);
+          continue;
+        }
+        // A Latin text cut in a right-to-left block loses its start, unless it is isolated.
+        const firstStrong = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF]/.exec(text)?.[0] ?? '';
+        const ltrText = /[A-Za-z\u00C0-\u024F]/.test(firstStrong);
+        const ownDirection = style.unicodeBidi === 'plaintext' || el.dir === 'auto';
+        if (ltrText && style.direction === 'rtl' && !ownDirection) {
+          found.push(`cut at its start: ${describe(el)}`);
         }
       }
       return found;
@@ -202,4 +223,40 @@ export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}
     { controls: CONTROLS, hosts: HOSTS, oneLine },
   );
   expect(problems).toEqual([]);
+}
+
+/**
+ * Fails unless focus is on target, inside it, or on the native control inside it (an Ionic
+ * button's own button): where focus must come back to after a page, sheet, dialog or menu
+ * closes.
+ */
+export async function expectFocusOn(target: Locator) {
+  const where = () =>
+    target.evaluate((el) => {
+      let at = document.activeElement;
+      while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+      for (let node: Node | null = at; node;) {
+        if (node === el) return 'on target';
+        node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+      }
+      return `on ${at?.tagName.toLowerCase()}.${at?.className} "${at?.textContent?.trim().slice(0, 30)}"`;
+    });
+  await expect.poll(where).toBe('on target');
+}
+
+/** Fails while focus rests on the page's body: after a change that removed or disabled its control. */
+export async function expectFocusKept(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.activeElement === document.body || !document.activeElement),
+    )
+    .toBe(false);
+}
+
+/** Opens something from opener with the keyboard, closes it with close, and expects focus back. */
+export async function expectFocusBack(opener: Locator, close: () => Promise<void>) {
+  await opener.focus();
+  await opener.press('Enter');
+  await close();
+  await expectFocusOn(opener);
 }

@@ -181,16 +181,20 @@ describe('answers', () => {
     ['a text', () => script(answer(200, '"ok"')), {}],
     ['a number', () => script(answer(200, '12')), {}],
     ['null', () => script(answer(200, 'null')), {}],
-    ['broken JSON', () => script(answer(200, '{"a":')), {}],
-    ['an HTML page', () => script(answer(200, '<html></html>', 'text/html')), {}],
-    [
-      'invalid UTF-8',
-      () => script(answer(200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]))),
-      {},
-    ],
   ])('%s decodes to its object or {}', async (_name, setUp, expected) => {
     setUp();
     await expect(client().api.get('/x')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, number, string | Buffer, string | undefined]>([
+    ['JSON cut short', 200, '{"rows":[{"id":1},{"id"', undefined],
+    ["a portal's HTML page", 200, '<html>Sign in to the Wi-Fi</html>', 'text/html'],
+    ['invalid UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), undefined],
+    ['a 201 cut short', 201, '{"id":', undefined],
+  ])('a success with %s is no answer: status 0', async (_name, status, body, type) => {
+    script(answer(status, body, type));
+    const e = await failure(client({ access: 't' }).api.get('/x'));
+    expect([e.statusCode, e.message]).toEqual([0, undefined]);
   });
 
   it.each<[string, number, string | object, string | undefined]>([
@@ -302,7 +306,6 @@ describe('token renewal', () => {
     ['with an empty token', [answer(200, { access_token: '' })], 'r1'],
     ['with a null token', [answer(200, { access_token: null })], 'r1'],
     ['without a token', [answer(200, {})], 'r1'],
-    ['with an HTML page', [answer(200, '<html>Sign in to the Wi-Fi</html>', 'text/html')], 'r1'],
     ['with a token holding a newline', [answer(200, { access_token: 'abc\ndef' })], 'r1'],
     ['with a token in Arabic letters', [answer(200, { access_token: 'رمز' })], 'r1'],
     ['with a token holding a space', [answer(200, { access_token: 'abc def' })], 'r1'],
@@ -341,6 +344,13 @@ describe('token renewal', () => {
       0,
       undefined,
     ],
+    [
+      "a portal's HTML page",
+      answer(200, '<html>Sign in to the Wi-Fi</html>', 'text/html'),
+      0,
+      undefined,
+    ],
+    ['JSON cut short', answer(200, '{"access_token":"ne'), 0, undefined],
     ['a 502 HTML page', answer(502, '<html>Bad Gateway</html>', 'text/html'), 502, undefined],
     ['a 503 with a message', answer(503, { message: 'Back soon' }), 503, 'Back soon'],
   ])(

@@ -95,7 +95,12 @@ export class ApiClient {
   ): Promise<JsonObject> {
     const response = await this.raw(method, path, body);
     const json = decode(response.bytes);
-    if (response.status >= 200 && response.status <= 299) return json;
+    if (isSuccess(response.status)) {
+      // Cut short on the way, or a captive portal's page: as good as no answer. Taken for an
+      // empty answer it would show "nothing here".
+      if (json === undefined) throw new ApiException(0);
+      return json;
+    }
 
     // Sign-in and password answers say "wrong password", not "session over".
     const signedInRefusal =
@@ -112,8 +117,9 @@ export class ApiClient {
 
   /**
    * Renews the access token: true when renewed, false when the service will not renew it.
-   * A renewal that got no answer, or a 5xx, raises that failure instead and keeps both tokens:
-   * a bad network is no reason to end the session, and the next request tries again.
+   * A renewal that got no answer (or one that can't be read), or a 5xx, raises that failure
+   * instead and keeps both tokens: a bad network is no reason to end the session, and the next
+   * request tries again.
    */
   private async refresh(): Promise<boolean> {
     const refreshToken = this.refreshToken;
@@ -127,7 +133,8 @@ export class ApiClient {
     }
     const json = decode(response.bytes);
     if (response.status >= 500 && response.status <= 599) throw failure(response.status, json);
-    if (response.status !== 200) return false;
+    if (json === undefined && isSuccess(response.status)) throw new ApiException(0);
+    if (response.status !== 200 || json === undefined) return false;
     const token = bearerToken(json.access_token);
     if (token === undefined) return false;
     this.accessToken = token;
@@ -180,8 +187,8 @@ export class ApiClient {
 }
 
 /** The exception of a refused request: its status and the answer's message or error member. */
-function failure(status: number, json: JsonObject): ApiException {
-  const text = json.message ?? json.error;
+function failure(status: number, json: JsonObject | undefined): ApiException {
+  const text = json?.message ?? json?.error;
   return new ApiException(status, text == null ? undefined : str(text));
 }
 
@@ -190,17 +197,25 @@ function isTransportError(e: unknown): boolean {
   return e instanceof TypeError || (e instanceof Error && e.name === 'AbortError');
 }
 
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Any body becomes an object: empty, broken or non-object bodies give {}. */
-function decode(bytes: Uint8Array): JsonObject {
+/**
+ * The body's object: an empty body, or JSON that is no object, gives {}; a body that is no
+ * JSON at all (nor UTF-8) gives undefined.
+ */
+function decode(bytes: Uint8Array): JsonObject | undefined {
   if (bytes.length === 0) return {};
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(utf8.decode(bytes));
-    return isJsonObject(value) ? value : {};
+    value = JSON.parse(utf8.decode(bytes));
   } catch {
-    return {};
+    return undefined;
   }
+  return isJsonObject(value) ? value : {};
 }
 
 const HEX = '0123456789ABCDEF';

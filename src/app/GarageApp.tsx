@@ -1,8 +1,9 @@
 import { IonApp, setupIonic } from '@/ui/ionic/core';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { AppScope, useAppState } from '@/ui/AppScope';
 import { Root } from '@/app/Root';
 import type { AppState } from '@/state/appState';
+import { keepFocus } from '@/ui/common/focus';
 
 setupIonic();
 
@@ -23,6 +24,7 @@ function LanguageRoot() {
 
 /** The application root, holding the one AppState. */
 export function GarageApp({ state }: { state: AppState }) {
+  useEffect(() => keepFocus(), []);
   return (
     <AppScope state={state}>
       <IonApp>

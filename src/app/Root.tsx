@@ -1,7 +1,7 @@
 import { IonSpinner } from '@/ui/ionic/core';
 import { lazy, Suspense, useEffect } from 'react';
 import { handOverFirstFrame } from '@/app/firstFrame';
-import { useAppState } from '@/ui/AppScope';
+import { useAppState, useS } from '@/ui/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
 import './root.css';
 
@@ -9,9 +9,10 @@ import './root.css';
 const SignedIn = lazy(() => import('./SignedIn'));
 
 function Starting() {
+  const s = useS();
   return (
     <div className="root-starting">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={s.t('loading')} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ export const ar: Record<keyof typeof en, string> = {
   search: 'بحث',
   'search.clear': 'مسح البحث',
   optional: 'اختياري',
+  loading: 'جارٍ التحميل',
 
   // Units
   'unit.km': '{n} كم',

@@ -12,6 +12,7 @@ export const en = {
   search: 'Search',
   'search.clear': 'Clear search',
   optional: 'optional',
+  loading: 'Loading',
 
   // Units
   'unit.km': '{n} km',

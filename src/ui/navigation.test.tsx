@@ -1,9 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { expectClosed, shownModal } from '@/test/queries';
+import { en } from '@/l10n/en';
+import { S } from '@/l10n/strings';
+import { expectClosed, expectMessage, shownAlert, shownModal } from '@/test/queries';
 import { FakeAppState, pressBack, renderInApp } from '@/test/render';
-import { useNav, usePage, type Nav } from './navigation';
+import { AppScope } from '@/ui/AppScope';
+import { confirm } from '@/ui/common/actions';
+import { IonApp } from '@/ui/ionic/core';
+import { NavProvider, useNav, usePage, type Nav } from './navigation';
 
 const exitApp = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@/platform/appExit', () => ({ exitApp }));
@@ -41,6 +46,16 @@ function frame(): HTMLElement {
   return document.querySelector('[data-nav-frame]')!;
 }
 
+async function openSheet(nav: () => Nav) {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = nav().sheet(<Page name="sheet" />);
+  });
+  const modal = await shownModal();
+  expect(modal.textContent).toContain('sheet');
+  return { result, modal };
+}
+
 describe('page stack', () => {
   it('resolves a push with the result the page closes with, keeping the frame as it was', async () => {
     const nav = setup();
@@ -60,7 +75,8 @@ describe('page stack', () => {
     expect(screen.getByText('frame 1')).toBeTruthy();
   });
 
-  it('closes the top page with the back button and no result', async () => {
+  it('closes the top page with the back button and no result, leaving the history alone', async () => {
+    const entries = history.length;
     const nav = setup();
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
@@ -75,6 +91,7 @@ describe('page stack', () => {
     act(() => pressBack());
     expect(await first).toBeUndefined();
     expect(exitApp).not.toHaveBeenCalled();
+    expect(history.length).toBe(entries);
   });
 
   it('leaves the app on the back button at the first page', () => {
@@ -137,17 +154,32 @@ describe('page stack', () => {
   });
 });
 
-describe('sheets', () => {
-  async function openSheet(nav: () => Nav) {
-    let result!: Promise<unknown>;
-    act(() => {
-      result = nav().sheet(<Page name="sheet" />);
-    });
-    const modal = await shownModal();
-    expect(modal.textContent).toContain('sheet');
-    return { result, modal };
-  }
+describe('a page still to be fetched', () => {
+  it('opens nothing while it cannot be fetched, says so, and opens at the next try', async () => {
+    const nav = setup();
+    const make = vi
+      .fn<() => Promise<ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(<Page name="stock" />);
 
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav().open(make);
+    });
+    expect(await first).toBeUndefined();
+    await expectMessage(en['error.network']);
+    expect(frame().inert).toBe(false);
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = nav().open(make);
+    });
+    fireEvent.click(await screen.findByText('finish stock'));
+    expect(await second).toBe('stock done');
+  });
+});
+
+describe('sheets', () => {
   it('rises from the bottom with its content and closes with a result', async () => {
     const nav = setup();
     const { result, modal } = await openSheet(nav);
@@ -177,5 +209,168 @@ describe('sheets', () => {
     expect(screen.getByText('invoice')).toBeTruthy();
     act(() => pressBack());
     expect(await page).toBeUndefined();
+  });
+});
+
+describe('with the browser history', () => {
+  /** Which entry of the app's the browser shows: 0 for the one the app was opened on. */
+  const depth = () => (history.state as { appLayer?: number } | null)?.appLayer ?? 0;
+
+  /** Resolves once the browser has moved through the history n times. */
+  function moves(n = 1): Promise<void> {
+    return new Promise((resolve) => {
+      let left = n;
+      const onMove = () => {
+        if (--left > 0) return;
+        removeEventListener('popstate', onMove);
+        resolve();
+      };
+      addEventListener('popstate', onMove);
+    });
+  }
+
+  async function back() {
+    const moved = moves();
+    history.back();
+    await moved;
+  }
+
+  function setupHistory() {
+    let nav!: Nav;
+    const view = render(
+      <IonApp>
+        <AppScope state={new FakeAppState({ locale: 'en' }).asAppState()}>
+          <NavProvider animated={false} browserHistory>
+            <Frame onNav={(n) => (nav = n)} />
+          </NavProvider>
+        </AppScope>
+      </IonApp>,
+    );
+    return { nav: () => nav, view };
+  }
+
+  /** Opens a page once its history entry is there; closed resolves when the page closes. */
+  async function pushPage(nav: () => Nav, name: string) {
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = nav().push(<Page name={name} />);
+    });
+    return { closed };
+  }
+
+  it('back closes the top layer, a sheet before its page; forward opens nothing again', async () => {
+    const { nav, view } = setupHistory();
+    const { closed: job } = await pushPage(nav, 'job');
+    const { result: sheet } = await openSheet(nav);
+    expect(depth()).toBe(2);
+
+    await back();
+    expect(await sheet).toBeUndefined();
+    expect(screen.getByText('job')).toBeTruthy();
+    expect(depth()).toBe(1);
+
+    await back();
+    expect(await job).toBeUndefined();
+    expect(screen.queryByText('job')).toBeNull();
+    expect(depth()).toBe(0);
+
+    // Onto the closed page's entry, and straight back.
+    const bounced = moves(2);
+    history.forward();
+    await bounced;
+    expect(depth()).toBe(0);
+    expect(screen.queryByText('job')).toBeNull();
+    await expectClosed('ion-modal');
+    view.unmount();
+  });
+
+  it('a layer closed in the app takes its entry along; a replaced page hands its entry on', async () => {
+    const { nav, view } = setupHistory();
+    await pushPage(nav, 'check-in');
+    await pushPage(nav, 'customer');
+    const entries = history.length;
+    await act(async () => {
+      void nav().replace(<Page name="job" />);
+    });
+    expect([depth(), history.length]).toEqual([2, entries]);
+
+    // Closes the job above it too: both entries go in one move.
+    const moved = moves();
+    fireEvent.click(screen.getByText('finish check-in'));
+    await moved;
+    expect(depth()).toBe(0);
+    expect(screen.queryByText('job')).toBeNull();
+    view.unmount();
+  });
+
+  it('a page opened while the history is still going back stays open, with its entry', async () => {
+    const { nav, view } = setupHistory();
+    await pushPage(nav, 'job');
+    const moved = moves();
+    // On its way back once this turn is over; the next page comes before it lands.
+    await act(async () => {
+      fireEvent.click(screen.getByText('finish job'));
+    });
+    const { closed: invoice } = await pushPage(nav, 'invoice');
+    await moved;
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(screen.getByText('invoice')).toBeTruthy();
+
+    await back();
+    expect(await invoice).toBeUndefined();
+    view.unmount();
+  });
+
+  it('back on a question answers false', async () => {
+    const { view } = setupHistory();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = confirm(new S('en'), 'Cancel this job?');
+    });
+    await shownAlert();
+    await waitFor(() => expect(depth()).toBe(1));
+
+    await back();
+    expect(await answer).toBe(false);
+    expect(depth()).toBe(0);
+    view.unmount();
+  });
+
+  it('the Android back button closes one layer, and the history follows without closing more', async () => {
+    const { nav, view } = setupHistory();
+    const { closed: first } = await pushPage(nav, 'one');
+    const { closed: second } = await pushPage(nav, 'two');
+
+    const moved = moves();
+    act(() => pressBack());
+    await moved;
+    expect(await second).toBeUndefined();
+    expect(screen.getByText('one')).toBeTruthy();
+    expect(depth()).toBe(1);
+
+    await back();
+    expect(await first).toBeUndefined();
+    view.unmount();
+  });
+
+  it('goes back to the entry it was opened on when it goes with layers open (a sign-out)', async () => {
+    const { nav, view } = setupHistory();
+    await pushPage(nav, 'account');
+    await openSheet(nav);
+    expect(depth()).toBe(2);
+
+    const moved = moves();
+    view.unmount();
+    await moved;
+    expect(depth()).toBe(0);
+  });
+
+  it('started again on one of its entries (a reload on a page), goes back to the first', async () => {
+    history.pushState({ appLayer: 1 }, '');
+    const moved = moves();
+    const { view } = setupHistory();
+    await moved;
+    expect(depth()).toBe(0);
+    view.unmount();
   });
 });

@@ -11,6 +11,10 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
+import { useS } from '@/ui/AppScope';
+import { loadOverlays, showMessage } from '@/ui/common/actions';
+import { captureOpener, focusBack, focusHeadingSoon, type Opener } from '@/ui/common/focus';
+import { attachHistory, openLayer } from './backHistory';
 
 /**
  * The page stack above the frame. Pages cover the whole screen and slide in from the end edge;
@@ -20,6 +24,12 @@ import { exitApp } from '@/platform/appExit';
 export interface Nav {
   /** Opens a page on top; resolves when it closes, with the result it closed with. */
   push<T>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Opens the page that make gives once it is made (a screen still to be fetched), on top or
+   * in place of the top one. When it can't be made nothing opens, the no-connection text shows
+   * and the promise resolves with undefined.
+   */
+  open<T>(make: () => Promise<ReactNode>, options?: { replace?: boolean }): Promise<T | undefined>;
   /** Puts a page in place of the top one, which closes with result. */
   replace<T>(page: ReactNode, result?: unknown): Promise<T | undefined>;
   /** Closes the top page or sheet with result. */
@@ -52,6 +62,8 @@ interface Entry {
   readonly node: ReactNode;
   /** Resolves the opener's promise; later calls do nothing. */
   readonly settle: (result: unknown) => void;
+  /** Gives up its history entry; later calls do nothing. */
+  readonly release: () => void;
   /** Set once closing has begun. */
   readonly closing?: 'animate' | 'silent';
   /** Set when this page has finished entering. */
@@ -100,11 +112,23 @@ interface BackButtonEvent extends Event {
 export function NavProvider({
   children,
   animated = true,
+  browserHistory = false,
 }: {
   children: ReactNode;
   /** Off in tests that don't look at transitions. */
   animated?: boolean;
+  /**
+   * Every page, sheet and dialog takes an entry in the browser's history, and the browser's
+   * back closes the top one: for a web page, which has no back button of its own.
+   */
+  browserHistory?: boolean;
 }) {
+  const s = useS();
+  // Read when a failure is told, so that the stack stays the same object across languages.
+  const strings = useRef(s);
+  useLayoutEffect(() => {
+    strings.current = s;
+  });
   const stack = useRef<readonly Entry[]>([]);
   const overlays = useRef(new Map<number, Overlay>());
   const nextId = useRef(1);
@@ -124,6 +148,7 @@ export function NavProvider({
   const remove = useCallback(
     (ids: readonly number[]) => {
       for (const id of ids) overlays.current.delete(id);
+      for (const e of stack.current) if (ids.includes(e.id)) e.release();
       commit(stack.current.filter((e) => !ids.includes(e.id)));
     },
     [commit],
@@ -138,6 +163,7 @@ export function NavProvider({
       const above = stack.current.slice(at + 1).filter((e) => !e.closing);
       for (const e of above) e.settle(undefined);
       target.settle(result);
+      for (const e of [target, ...above]) e.release();
       const closing = new Set([target.id, ...above.map((e) => e.id)]);
       const gone: number[] = [];
       const next = stack.current.flatMap((e): Entry[] => {
@@ -184,7 +210,19 @@ export function NavProvider({
         pop: (result?: unknown) => closeFrom(id, result),
         isOpen: () => stack.current.some((e) => e.id === id && !e.closing),
       };
-      const entry: Entry = { id, kind, node, settle, host, replaces, handle, entered: !animated };
+      // Back closes it as its own back arrow does (a sheet: as tapping beside it).
+      const release = openLayer(() => closeFrom(id, undefined));
+      const entry: Entry = {
+        id,
+        kind,
+        node,
+        settle,
+        release,
+        host,
+        replaces,
+        handle,
+        entered: !animated,
+      };
       commit([...stack.current, entry]);
       return { entry, done };
     },
@@ -193,10 +231,12 @@ export function NavProvider({
 
   const presentSheet = useCallback(
     async (entry: Entry, options: SheetOptions) => {
-      const { presentSheetOverlay } = await import('@/ui/common/overlays');
+      const opener = captureOpener();
+      const { presentSheetOverlay } = await loadOverlays();
       const overlay = await presentSheetOverlay(entry.host!, options, () => {
         entry.settle(undefined);
         remove([entry.id]);
+        focusBack(opener);
       });
       const current = stack.current.find((e) => e.id === entry.id);
       if (!current || current.closing) {
@@ -209,17 +249,32 @@ export function NavProvider({
     [remove],
   );
 
-  const nav = useMemo<Nav>(
-    () => ({
-      push: <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>,
-      replace: <T,>(page: ReactNode, result?: unknown) => {
-        const top = topOpen();
-        if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
-        top.settle(result);
-        const opened = open('page', page, top.id);
-        if (animated) update(top.id, { closing: 'silent' });
-        else remove([top.id]);
-        return opened.done as Promise<T | undefined>;
+  const nav = useMemo<Nav>(() => {
+    const replace = <T,>(page: ReactNode, result?: unknown) => {
+      const top = topOpen();
+      if (!top || top.kind !== 'page') return open('page', page).done as Promise<T | undefined>;
+      top.settle(result);
+      // Its history entry passes to the new page: both happen in one turn.
+      const opened = open('page', page, top.id);
+      top.release();
+      if (animated) update(top.id, { closing: 'silent' });
+      else remove([top.id]);
+      return opened.done as Promise<T | undefined>;
+    };
+    const push = <T,>(page: ReactNode) => open('page', page).done as Promise<T | undefined>;
+    const unavailable = () => showMessage(strings.current.t('error.network'));
+    return {
+      push,
+      replace,
+      open: async <T,>(make: () => Promise<ReactNode>, options: { replace?: boolean } = {}) => {
+        let page: ReactNode;
+        try {
+          page = await make();
+        } catch {
+          unavailable();
+          return undefined;
+        }
+        return options.replace ? replace<T>(page) : push<T>(page);
       },
       pop: (result?: unknown) => {
         const top = topOpen();
@@ -234,12 +289,23 @@ export function NavProvider({
         void presentSheet(entry, options).catch(() => {
           entry.settle(undefined);
           remove([entry.id]);
+          unavailable();
         });
         return done as Promise<T | undefined>;
       },
-    }),
-    [animated, closeFrom, open, presentSheet, remove, topOpen, update],
-  );
+    };
+  }, [animated, closeFrom, open, presentSheet, remove, topOpen, update]);
+
+  // The history follows the stack while it is drawn; once it goes (a sign-out), back to the
+  // entry the app stands on.
+  useLayoutEffect(() => {
+    if (!browserHistory) return;
+    const detach = attachHistory();
+    return () => {
+      for (const e of stack.current) e.release();
+      detach();
+    };
+  }, [browserHistory]);
 
   // The Android back button: overlays (dialogs, sheets) answer it first at their own priority.
   useEffect(() => {
@@ -345,7 +411,7 @@ function PageLayer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<Element | null>(null);
+  const returnFocus = useRef<Opener | null>(null);
   const latest = useRef({ entry, onEntered, onExited });
   useLayoutEffect(() => {
     latest.current = { entry, onEntered, onExited };
@@ -354,8 +420,9 @@ function PageLayer({
   // Enter once, and move focus into the new page.
   useLayoutEffect(() => {
     const el = ref.current!;
-    returnFocus.current = document.activeElement;
+    returnFocus.current = captureOpener();
     el.focus({ preventScroll: true });
+    focusHeadingSoon(el);
     if (!animated) return;
     let live = true;
     void slide(el, false).then(() => {
@@ -375,8 +442,7 @@ function PageLayer({
   // Give focus back to where it was when this page opened.
   useEffect(
     () => () => {
-      const back = returnFocus.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      if (returnFocus.current) focusBack(returnFocus.current);
     },
     [],
   );

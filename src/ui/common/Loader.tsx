@@ -62,7 +62,7 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     return (
       <RefreshFrame onRefresh={reload} pull={false}>
         <div className="loader-center">
-          <IonSpinner aria-busy="true" />
+          <IonSpinner aria-busy="true" aria-label={s.t('loading')} />
         </div>
       </RefreshFrame>
     );

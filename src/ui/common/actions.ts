@@ -3,6 +3,7 @@ import { ApiException } from '@/api/apiClient';
 import { useS } from '@/ui/AppScope';
 import type { S } from '@/l10n/strings';
 import { platform } from '@/platform';
+import { captureOpener, focusBack } from './focus';
 import { useShown } from './useShown';
 
 /** The one text a failure is shown with, in the language of s. */
@@ -17,11 +18,45 @@ export function errorText(s: S, failure: unknown): string {
   return s.t('error.generic');
 }
 
-const overlays = () => import('./overlays');
+/**
+ * The message bar, dialogs and sheets: fetched once the first screen is idle, or at first use.
+ * A fetch that failed is not kept: the next use fetches again.
+ */
+export const loadOverlays = () => import('./overlays');
+
+const PLAIN_MESSAGE_MS = 4000;
+let messages = 0;
+let plain: HTMLElement | undefined;
 
 /** Shows text in the app's message bar, replacing the message shown now. */
 export function showMessage(text: string): void {
-  void overlays().then((o) => o.presentToast(text));
+  const mine = ++messages;
+  removePlainMessage();
+  void loadOverlays().then(
+    (o) => o.presentToast(text),
+    () => {
+      if (mine === messages) showPlainMessage(text);
+    },
+  );
+}
+
+/** A bar that needs nothing fetched, for when the message bar itself can't be. */
+function showPlainMessage(text: string): void {
+  const bar = document.createElement('div');
+  bar.className = 'plain-message';
+  bar.setAttribute('role', 'status');
+  (document.querySelector('ion-app') ?? document.body).append(bar);
+  // Written once the live region is in place, so that it is read out.
+  bar.textContent = text;
+  plain = bar;
+  setTimeout(() => {
+    if (plain === bar) removePlainMessage();
+  }, PLAIN_MESSAGE_MS);
+}
+
+function removePlainMessage(): void {
+  plain?.remove();
+  plain = undefined;
 }
 
 export interface ConfirmOptions {
@@ -39,13 +74,21 @@ export async function confirm(
   question: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
-  const o = await overlays();
-  return o.presentConfirm(question, {
+  const opener = captureOpener();
+  const o = await loadOverlays().catch(() => undefined);
+  if (!o) {
+    // Nothing asked is nothing confirmed.
+    showMessage(s.t('error.network'));
+    return false;
+  }
+  const confirmed = await o.presentConfirm(question, {
     title: options.title,
     ok: options.ok ?? s.t('confirm'),
     cancel: s.t('cancel'),
     destructive: options.destructive ?? false,
   });
+  focusBack(opener);
+  return confirmed;
 }
 
 /** Hands an address to the application that opens it; a failure passes to the caller. */
@@ -89,8 +132,15 @@ export function useActions(): Actions {
       show: showMessage,
       confirm: (question, options) => confirm(s, question, options),
       notice: async (text, title) => {
-        const o = await overlays();
+        const opener = captureOpener();
+        const o = await loadOverlays().catch(() => undefined);
+        if (!o) {
+          // What it says reaches the user all the same.
+          showMessage(text);
+          return;
+        }
         await o.presentNotice(text, { title, close: s.t('close') });
+        focusBack(opener);
       },
       errorText: (failure) => errorText(s, failure),
     }),

@@ -2,6 +2,7 @@ import { alertController, modalController, toastController } from '@ionic/core/c
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { backCancels } from '@/ui/backHistory';
 
 // Loaded at the first message, dialog or sheet, so that screens which show none (the login
 // screen) don't carry these overlays.
@@ -79,6 +80,7 @@ export async function presentConfirm(question: string, options: DialogOptions): 
       },
     ],
   });
+  backCancels(alert);
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
@@ -95,6 +97,7 @@ export async function presentNotice(
     message: text,
     buttons: [{ text: options.close, role: 'cancel' }],
   });
+  backCancels(alert);
   await alert.present();
   await alert.onDidDismiss();
 }
@@ -123,6 +126,10 @@ export async function presentSheetOverlay(
   if (height !== undefined) modal.style.setProperty('--height', `${height * 100}%`);
   void modal.onDidDismiss().then(onDismissed);
   await modal.present();
+  // The handle is for dragging: a keyboard closes the sheet with Escape or its own buttons.
+  const handle = modal.shadowRoot?.querySelector('.modal-handle');
+  handle?.setAttribute('tabindex', '-1');
+  handle?.setAttribute('aria-hidden', 'true');
   return modal;
 }
 
@@ -143,8 +150,12 @@ export async function presentDialogOverlay(
     cssClass: options.cssClass,
     htmlAttributes: options.label ? { 'aria-labelledby': options.label } : undefined,
   });
+  const release = backCancels(modal);
   void modal.onDidDismiss().then(onDismissed);
   // A dialog that could not open counts as closed.
-  void modal.present().catch(onDismissed);
+  void modal.present().catch(() => {
+    release();
+    onDismissed();
+  });
   return modal;
 }

@@ -10,15 +10,14 @@ interface OpenOptions {
   replace?: boolean;
 }
 
-async function open<P extends object>(
+/** Opens a screen once fetched; one that can't be fetched doesn't open (the stack says why). */
+function open<P extends object>(
   nav: Nav,
   load: () => Promise<ComponentType<P>>,
   props: P,
-  { replace = false }: OpenOptions = {},
+  options?: OpenOptions,
 ): Promise<unknown> {
-  const Screen = await load();
-  const page = createElement(Screen, props);
-  return replace ? nav.replace(page) : nav.push(page);
+  return nav.open(async () => createElement(await load(), props), options);
 }
 
 /** A job card's detail; resolves when it is closed. */

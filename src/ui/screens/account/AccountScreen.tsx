@@ -31,9 +31,12 @@ function Line({
   end,
   danger = false,
   disabled = false,
+  flip = false,
   onClick,
 }: {
   icon: string;
+  /** The icon points a direction: mirrored right to left. */
+  flip?: boolean;
   text: string;
   subtitle?: ReactNode;
   end?: ReactNode;
@@ -48,7 +51,7 @@ function Line({
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon icon={icon} className="account-line-icon" aria-hidden="true" />
+      <IonIcon icon={icon} flipRtl={flip} className="account-line-icon" aria-hidden="true" />
       <span className="account-line-text">
         <span>{text}</span>
         {subtitle}
@@ -182,6 +185,7 @@ export function AccountScreen() {
           <IonCard className="account-lines">
             <Line
               icon={logOutOutline}
+              flip
               text={s.t('account.signOut')}
               onClick={() => void signOut()}
             />

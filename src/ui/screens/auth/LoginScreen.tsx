@@ -111,7 +111,7 @@ export function LoginScreen() {
             disabled={form.busy}
           >
             {form.busy ? (
-              <IonSpinner className="button-spinner" name="circular" />
+              <IonSpinner className="button-spinner" name="circular" aria-label={s.t('loading')} />
             ) : (
               s.t('login.signIn')
             )}

@@ -62,7 +62,7 @@ export function CheckInJob({
       />
       <IonButton type="submit" expand="block" disabled={creating}>
         {creating ? (
-          <IonSpinner className="button-spinner" name="circular" />
+          <IonSpinner className="button-spinner" name="circular" aria-label={s.t('loading')} />
         ) : (
           s.t('checkin.create')
         )}

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic/core';
+import type { Ref } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { useS } from '@/ui/AppScope';
 import { TextField } from '@/ui/common/TextField';
@@ -21,6 +22,7 @@ export function CheckInLookup({
   onFind,
   finding,
   found,
+  findRef,
 }: {
   code: string;
   phone: string;
@@ -30,6 +32,7 @@ export function CheckInLookup({
   finding: boolean;
   /** A lookup has answered for the number as it stands: the button gives way to its answer. */
   found: boolean;
+  findRef: Ref<HTMLIonButtonElement>;
 }) {
   const s = useS();
   return (
@@ -60,9 +63,14 @@ export function CheckInLookup({
         />
       </div>
       {!found && (
-        <IonButton expand="block" disabled={finding} onClick={onFind}>
+        <IonButton ref={findRef} expand="block" disabled={finding} onClick={onFind}>
           {finding ? (
-            <IonSpinner slot="start" className="button-spinner" name="circular" />
+            <IonSpinner
+              slot="start"
+              className="button-spinner"
+              name="circular"
+              aria-hidden="true"
+            />
           ) : (
             <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           )}

@@ -34,6 +34,7 @@ export function CheckInScreen() {
   const creating = useBusy();
   // Bumped by every edit of the phone or dial code: an answer for an older number is dropped.
   const asked = useRef(0);
+  const findButton = useRef<HTMLIonButtonElement>(null);
 
   const set: SetField = (name) => (value) => setFields((f) => ({ ...f, [name]: value }));
 
@@ -46,7 +47,8 @@ export function CheckInScreen() {
   const find = async () => {
     const phone = fields.phone.trim();
     if (phone.length < MIN_PHONE) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+    // Off the field, so that the keyboard closes; onto the button, so that focus stays here.
+    findButton.current?.shadowRoot?.querySelector('button')?.focus();
     const ask = ++asked.current;
     setFinding(true);
     try {
@@ -131,6 +133,7 @@ export function CheckInScreen() {
               editNumber();
             }}
             onFind={() => void find()}
+            findRef={findButton}
             finding={finding}
             found={lookup !== undefined}
           />

@@ -6,6 +6,8 @@ import './invoices.css';
 
 /** Height of one row with its gap, for the virtual list, whose rows never change height. */
 export const INVOICE_TILE_HEIGHT = 104;
+/** Zoomed far in, the texts wrap and the amount goes under them (invoices.css has the query). */
+export const INVOICE_TILE_NARROW_HEIGHT = 232;
 
 /** What is shown as a row's amount: what is still owed while it is owed, else the total. */
 export function rowAmount(invoice: InvoiceRow): number {
@@ -39,12 +41,13 @@ export function InvoiceTile({
   return (
     <button type="button" className="list-card invoice-tile" onClick={onOpen}>
       <span className="invoice-tile-text">
-        <strong className="invoice-tile-title">
+        {/* One line each, cut at the end of their own text, which may run left to right. */}
+        <strong className="invoice-tile-title" dir="auto" data-one-line="">
           {invoice.customer_name || invoice.invoice_number}
         </strong>
         {lines.map((line, i) => (
-          <span key={i} className="invoice-tile-line">
-            <bdi>{line}</bdi>
+          <span key={i} className="invoice-tile-line" dir="auto" data-one-line="">
+            {line}
           </span>
         ))}
       </span>

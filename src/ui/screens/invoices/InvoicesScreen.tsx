@@ -12,13 +12,15 @@ import { VirtualList } from '@/ui/common/VirtualList';
 import { openInvoice } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { SearchField } from '@/ui/common/SearchField';
-import { INVOICE_TILE_HEIGHT, InvoiceTile } from './InvoiceTile';
+import { INVOICE_TILE_HEIGHT, INVOICE_TILE_NARROW_HEIGHT, InvoiceTile } from './InvoiceTile';
+import { useNarrow } from '@/ui/common/useNarrow';
 import './invoices.css';
 
 /** The Invoices tab: the garage's invoices by payment state and search. */
 export function InvoicesScreen() {
   const state = useAppState();
   const s = useS();
+  const narrow = useNarrow();
   const nav = useNav();
   const opening = useBusy();
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
@@ -62,7 +64,7 @@ export function InvoicesScreen() {
         {(rows, reload) => (
           <VirtualList
             items={rows}
-            rowHeight={INVOICE_TILE_HEIGHT}
+            rowHeight={narrow ? INVOICE_TILE_NARROW_HEIGHT : INVOICE_TILE_HEIGHT}
             rowKey={(row) => row.id}
             label={s.t('inv.title')}
             header={<SubscriptionBanner />}

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useS } from '@/ui/AppScope';
+import { loadOverlays, showMessage } from '@/ui/common/actions';
 import type { SheetOverlay } from '@/ui/common/overlays';
+import { useBusy } from '@/ui/common/useBusy';
+import { useShown } from '@/ui/common/useShown';
 
 export interface DialogOptions {
   /** The id of the element that names the dialog. */
@@ -14,51 +18,52 @@ export interface DialogOptions {
  * and page. Draw `portal` somewhere in the view; the dialog closes when the view goes.
  */
 export function useDialog(cssClass: string) {
-  const [shown, setShown] = useState<{ host: HTMLElement; content: ReactNode }>();
+  const s = useS();
+  const shown = useShown();
+  // One dialog at a time, also while the first is still being made.
+  const { hold } = useBusy();
+  const [drawn, setDrawn] = useState<{ host: HTMLElement; content: ReactNode }>();
   const overlay = useRef<SheetOverlay | undefined>(undefined);
-  const opened = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      void overlay.current?.dismiss();
-    };
-  }, []);
+  useEffect(() => () => void overlay.current?.dismiss(), []);
 
   const open = useCallback(
-    async (content: ReactNode, { label, returnFocus }: DialogOptions = {}) => {
-      // One dialog at a time, also while the first is still being made.
-      if (opened.current) return;
-      opened.current = true;
-      const host = document.createElement('div');
-      host.className = 'invoice-dialog-content';
-      setShown({ host, content });
-      const gone = () => {
-        overlay.current = undefined;
-        opened.current = false;
-        if (!mounted.current) return;
-        setShown(undefined);
-        // An Ionic button takes the focus on the native button inside it.
-        const target = returnFocus?.shadowRoot?.querySelector('button') ?? returnFocus;
-        if (target?.isConnected) target.focus();
-      };
-      let made: SheetOverlay;
-      try {
-        const { presentDialogOverlay } = await import('@/ui/common/overlays');
-        made = await presentDialogOverlay(host, { cssClass, label }, gone);
-      } catch {
-        gone();
-        return;
-      }
-      if (mounted.current) overlay.current = made;
-      else void made.dismiss();
-    },
-    [cssClass],
+    (content: ReactNode, { label, returnFocus }: DialogOptions = {}) =>
+      hold(async () => {
+        const host = document.createElement('div');
+        host.className = 'invoice-dialog-content';
+        setDrawn({ host, content });
+        let ended!: () => void;
+        const closed = new Promise<void>((resolve) => (ended = resolve));
+        const gone = () => {
+          overlay.current = undefined;
+          ended();
+          if (!shown()) return;
+          setDrawn(undefined);
+          // An Ionic button takes the focus on the native button inside it.
+          const target = returnFocus?.shadowRoot?.querySelector('button') ?? returnFocus;
+          if (target?.isConnected) target.focus();
+        };
+        const o = await loadOverlays().catch(() => undefined);
+        if (!o) {
+          showMessage(s.t('error.network'));
+          gone();
+          return;
+        }
+        try {
+          const made = await o.presentDialogOverlay(host, { cssClass, label }, gone);
+          if (shown()) overlay.current = made;
+          else void made.dismiss();
+        } catch {
+          gone();
+          return;
+        }
+        await closed;
+      }),
+    [cssClass, hold, s, shown],
   );
 
   const close = useCallback(() => void overlay.current?.dismiss(), []);
 
-  return { open, close, portal: shown ? createPortal(shown.content, shown.host) : null };
+  return { open, close, portal: drawn ? createPortal(drawn.content, drawn.host) : null };
 }

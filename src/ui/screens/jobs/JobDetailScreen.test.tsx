@@ -116,7 +116,7 @@ describe('JobDetailScreen', () => {
     await expectMessage("A job that is in progress can't be moved.");
     expect(http.sent.filter((r) => r.startsWith('POST'))).toHaveLength(1);
     expect(loads()).toBe(1);
-    expect(button('Put on hold')!).not.toHaveAttribute('disabled');
+    await waitFor(() => expect(button('Put on hold')!).not.toHaveAttribute('disabled'));
   });
 
   it('shows no change while the subscription is blocked, and still opens the invoice', async () => {

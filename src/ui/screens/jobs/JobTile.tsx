@@ -48,8 +48,11 @@ export function JobTile({
       <span className="job-tile-vehicle">{job.vehicle}</span>
       {grey.length > 0 && <span className="job-tile-grey">{grey}</span>}
       <span className="job-tile-bottom">
-        <span className="job-tile-number" data-one-line>
-          {job.job_number}
+        {/* Cut at the end of its own text, which runs left to right, at the line's start. */}
+        <span className="job-tile-number">
+          <span className="job-tile-number-text" dir="auto" data-one-line>
+            {job.job_number}
+          </span>
         </span>
         {marked && (
           <span

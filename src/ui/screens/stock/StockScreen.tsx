@@ -1,6 +1,6 @@
 import { IonPage } from '@/ui/ionic/core';
 import { fileTrayStackedOutline } from 'ionicons/icons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { listStock, type StockItem } from '@/api/stock';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { Chip } from '@/ui/common/Chips';
@@ -13,29 +13,15 @@ import { VirtualList } from '@/ui/common/VirtualList';
 import { RED } from '@/ui/common/colors';
 import { useNav } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
+import { useNarrow } from '@/ui/common/useNarrow';
 import { AdjustStockSheet } from './AdjustStockSheet';
 import './stock.css';
 
 /** Height of one item's card with its gap; rows never change height. */
 const STOCK_ROW_HEIGHT = 92;
 
-/**
- * Zoomed in so far that the name would keep a letter or two beside the price: the card puts
- * the price under the name and is higher (stock.css has the same query).
- */
-const NARROW = '(max-width: 17.5em)';
+/** Zoomed far in, the card puts the price under the name (stock.css has the same query). */
 const NARROW_ROW_HEIGHT = 140;
-
-function useNarrow(): boolean {
-  return useSyncExternalStore(
-    (changed) => {
-      const query = window.matchMedia(NARROW);
-      query.addEventListener('change', changed);
-      return () => query.removeEventListener('change', changed);
-    },
-    () => window.matchMedia(NARROW).matches,
-  );
-}
 
 /** The garage's stock, narrowed to the low items or by a search; a tap adjusts an item. */
 export function StockScreen({ lowOnly: startLowOnly = false }: { lowOnly?: boolean }) {
@@ -122,7 +108,10 @@ function StockRow({
   const body = (
     <>
       <span className="stock-main">
-        <span className="stock-name">{item.name}</span>
+        {/* One line, cut at the end of its own text, which may run left to right. */}
+        <span className="stock-name" dir="auto" data-one-line="">
+          {item.name}
+        </span>
         <span className="stock-sub">{sub}</span>
       </span>
       <span className="stock-end">

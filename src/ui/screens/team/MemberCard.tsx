@@ -75,8 +75,12 @@ export function MemberCard({
         ? { text: s.t('team.deactivate'), choose: () => switchAccount(false) }
         : { text: s.t('team.activate'), choose: () => switchAccount(true) },
     );
-    const { presentMenu } = await menu();
-    const chosen = await presentMenu(
+    const loaded = await menu().catch(() => undefined);
+    if (!loaded) {
+      actions.show(s.t('error.network'));
+      return;
+    }
+    const chosen = await loaded.presentMenu(
       trigger,
       entries.map((e) => e.text),
     );

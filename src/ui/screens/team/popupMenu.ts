@@ -1,5 +1,7 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { backCancels } from '@/ui/backHistory';
+import { captureOpener, focusBack } from '@/ui/common/focus';
 
 // Loaded at the first menu, so the staff screen's first drawing doesn't wait for it.
 
@@ -12,6 +14,7 @@ export async function presentMenu(
   items: readonly string[],
 ): Promise<number | undefined> {
   definePopover();
+  const opener = captureOpener(trigger);
   const menu = document.createElement('div');
   menu.className = 'team-popup-menu';
   menu.setAttribute('role', 'menu');
@@ -41,9 +44,10 @@ export async function presentMenu(
     event.preventDefault();
     buttons[(at + step + buttons.length) % buttons.length]!.focus();
   });
+  backCancels(popover);
   await popover.present();
   buttons[0]?.focus();
   const { data, role } = await popover.onDidDismiss<number>();
-  trigger.focus({ preventScroll: true });
+  focusBack(opener);
   return role === 'select' ? data : undefined;
 }

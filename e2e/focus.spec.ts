@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expectFocusBack, expectFocusKept, expectFocusOn } from './checks';
+import { expect, message, t, test, signInAs, type Lang } from './fixtures';
+
+// With the keyboard alone: focus comes back to what opened a page, sheet, dialog or menu, and
+// never falls onto the body when a change removes or disables the focused control.
+
+const heading = (page: Page, lang: Lang, key: Parameters<typeof t>[1]) =>
+  page.getByRole('heading', { name: t(lang, key), level: 1 });
+
+/** Closes the page on top with its back arrow, from the keyboard. */
+async function back(page: Page, lang: Lang) {
+  const arrow = page
+    .locator('[data-nav-page]')
+    .last()
+    .getByRole('button', { name: t(lang, 'nav.back') });
+  await arrow.focus();
+  await arrow.press('Enter');
+}
+
+async function moreEntry(page: Page, lang: Lang, key: Parameters<typeof t>[1]) {
+  const tab = page.getByRole('tablist').getByRole('tab', { name: t(lang, 'tab.more') });
+  await tab.focus();
+  await tab.press('Enter');
+  const entry = page.getByRole('button', { name: t(lang, key) });
+  return entry;
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`focus (${lang})`, () => {
+    test('after sign-in, pages and a dialog', async ({ page, app: _ }) => {
+      await signInAs(page, lang, 'owner@demo.test');
+      // The Today tab's heading: the garage's name.
+      await expectFocusOn(page.getByRole('heading', { level: 1 }).filter({ visible: true }));
+
+      // A page: focus on its heading, and back on the button that opened it.
+      const checkIn = page.getByRole('button', { name: t(lang, 'checkin.button') });
+      await expectFocusBack(checkIn, async () => {
+        await expectFocusOn(heading(page, lang, 'checkin.title'));
+        await back(page, lang);
+      });
+
+      // A page opened from a page: the invoice's job card.
+      await page.getByRole('tab', { name: t(lang, 'tab.invoices') }).click();
+      await page.locator('.invoice-tile').first().click();
+      const jobCard = page.getByRole('button', { name: t(lang, 'inv.job') });
+      await expectFocusBack(jobCard, async () => {
+        await expect(page.locator('[data-nav-page]')).toHaveCount(2);
+        await back(page, lang);
+      });
+      await back(page, lang);
+
+      // A confirmation dialog, closed with Escape.
+      const account = await moreEntry(page, lang, 'more.account');
+      await account.click();
+      const signOut = page.getByRole('button', { name: t(lang, 'account.signOut') });
+      await expectFocusBack(signOut, async () => {
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      });
+    });
+
+    test('a sheet, a menu, a switch and reviewed entries', async ({ page, app: _ }) => {
+      await signInAs(page, lang, 'owner@demo.test');
+      // A sheet: back on the row that opened it.
+      await (await moreEntry(page, lang, 'more.stock')).click();
+      const row = page.locator('.stock-row').first();
+      await expectFocusBack(row, async () => {
+        await expect(page.locator('ion-modal .stock-sheet')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      });
+      await back(page, lang);
+
+      // The staff menu, whose trigger is disabled while it is open.
+      await (await moreEntry(page, lang, 'more.team')).click();
+      const options = page.getByRole('button', {
+        name: t(lang, 'team.options').replace('{name}', 'Ahmad Hassan'),
+      });
+      await expectFocusBack(options, async () => {
+        await expect(page.getByRole('menu')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('menu')).toHaveCount(0);
+      });
+
+      // Approving an entry removes its buttons.
+      const approve = page
+        .locator('.team-attendance-tile')
+        .filter({ hasText: 'Ahmad Hassan' })
+        .getByRole('button', { name: t(lang, 'att.approve') });
+      await approve.focus();
+      await approve.press('Enter');
+      await expect(approve).toHaveCount(0);
+      await expectFocusKept(page);
+      await back(page, lang);
+
+      // The settings switch is disabled while it saves.
+      await (await moreEntry(page, lang, 'more.settings')).click();
+      const location = page.getByRole('switch', { name: t(lang, 'settings.location') });
+      await location.focus();
+      await location.press('Space');
+      await expect(message(page)).toHaveText(t(lang, 'settings.saved'));
+      await expectFocusOn(location);
+    });
+  });
+}

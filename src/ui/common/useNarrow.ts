@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Zoomed in so far (or so narrow a screen) that a card's text would keep a letter or two beside
+ * its end column: cards then stack their parts and are higher. The screens' stylesheets use the
+ * same query.
+ */
+const NARROW = '(max-width: 17.5em)';
+
+export function useNarrow(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = window.matchMedia(NARROW);
+      query.addEventListener('change', changed);
+      return () => query.removeEventListener('change', changed);
+    },
+    () => window.matchMedia(NARROW).matches,
+  );
+}
