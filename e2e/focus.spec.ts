@@ -8,14 +8,17 @@ import { expect, message, t, test, signInAs, type Lang } from './fixtures';
 const heading = (page: Page, lang: Lang, key: Parameters<typeof t>[1]) =>
   page.getByRole('heading', { name: t(lang, key), level: 1 });
 
-/** Closes the page on top with its back arrow, from the keyboard. */
+/**
+ * Closes the page on top with its back arrow, from the keyboard, and waits until it has gone:
+ * the frame beneath takes no focus while a page still covers it.
+ */
 async function back(page: Page, lang: Lang) {
-  const arrow = page
-    .locator('[data-nav-page]')
-    .last()
-    .getByRole('button', { name: t(lang, 'nav.back') });
+  const pages = page.locator('[data-nav-page]');
+  const open = await pages.count();
+  const arrow = pages.last().getByRole('button', { name: t(lang, 'nav.back') });
   await arrow.focus();
   await arrow.press('Enter');
+  await expect(pages).toHaveCount(open - 1);
 }
 
 async function moreEntry(page: Page, lang: Lang, key: Parameters<typeof t>[1]) {
