@@ -74,9 +74,23 @@ const PHONE = {
   hasTouch: true,
 } as const;
 
-/** A fresh phone-sized context whose pages can run the bench's own functions. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE });
+/** A desktop browser's window, wide enough for the Jobs list and the chosen job side by side. */
+const DESKTOP = {
+  userAgent: userAgents.desktop,
+  viewport: { width: 1440, height: 900 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+} as const;
+
+export type Screen = 'phone' | 'desktop';
+
+/** A fresh phone-sized (or desktop) context whose pages can run the bench's own functions. */
+export async function phoneContext(
+  browser: Browser,
+  screen: Screen = 'phone',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...(screen === 'phone' ? PHONE : DESKTOP) });
   // tsx names the functions it compiles through a helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   return context;

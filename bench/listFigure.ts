@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { phoneContext } from './chrome';
+import { phoneContext, type Screen } from './chrome';
 
 export interface ListRun {
   /** From the end of the list's response to the first frame that shows its rows. */
@@ -23,6 +23,7 @@ export interface ListRun {
 export interface ListFigure extends ListRun {
   runs: number;
   cpuSlowdown: number;
+  screen: Screen;
   onScreenMsRuns: number[];
 }
 
@@ -103,8 +104,13 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function once(browser: Browser, target: ListTarget, cpuSlowdown: number): Promise<ListRun> {
-  const context = await phoneContext(browser);
+async function once(
+  browser: Browser,
+  target: ListTarget,
+  cpuSlowdown: number,
+  screen: Screen,
+): Promise<ListRun> {
+  const context = await phoneContext(browser, screen);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -128,15 +134,15 @@ async function once(browser: Browser, target: ListTarget, cpuSlowdown: number): 
 
 /**
  * The long-list figure: the median of `runs` fresh pages, the phone's CPU slowed `cpuSlowdown`
- * times as Lighthouse's mobile profile assumes.
+ * times as Lighthouse's mobile profile assumes; on a phone's screen or a desktop's.
  */
 export async function listFigure(
   browser: Browser,
   target: ListTarget,
-  { runs, cpuSlowdown }: { runs: number; cpuSlowdown: number },
+  { runs, cpuSlowdown, screen = 'phone' }: { runs: number; cpuSlowdown: number; screen?: Screen },
 ): Promise<ListFigure> {
   const all: ListRun[] = [];
-  for (let i = 0; i < runs; i++) all.push(await once(browser, target, cpuSlowdown));
+  for (let i = 0; i < runs; i++) all.push(await once(browser, target, cpuSlowdown, screen));
   const times = all.map((r) => r.onScreenMs);
   const mid = median(times);
   // The run whose time is the median speaks for the other figures.
@@ -150,6 +156,7 @@ export async function listFigure(
     rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
     runs,
     cpuSlowdown,
+    screen,
     onScreenMsRuns: times,
   };
 }

@@ -131,7 +131,10 @@ async function main() {
     const stockJs = staticChunks(stock);
     const repeat: RepeatVisit = await repeatVisit(browser, appUrl, loginReady);
 
-    note(`the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU and ${RUNS} on this machine's`);
+    note(
+      `the ${LIST_JOBS}-row list, ${RUNS} runs on a phone's CPU, ${RUNS} on this machine's ` +
+        `and ${RUNS} on a desktop's window`,
+    );
     // The app's own Jobs tab. The frame asks for every tab's data as it appears, so the list's
     // answer is held until the owner has signed in and shown the Jobs tab: the rows are drawn
     // on screen, and the figure starts at that answer's end.
@@ -156,6 +159,12 @@ async function main() {
       cpuSlowdown: CPU_SLOWDOWN,
     });
     const listHere = await listFigure(browser, jobsList, { runs: RUNS, cpuSlowdown: 1 });
+    // The same tab on a desktop's window, the list beside the pane of the chosen job.
+    const listWide = await listFigure(browser, jobsList, {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      screen: 'desktop',
+    });
 
     note(
       `Lighthouse, ${RUNS} runs each on the login screen, the static page, the baseline, ` +
@@ -244,6 +253,7 @@ async function main() {
     emit('repeat', { target: 'login', ...repeat });
     emit('list', { rowsAsked: LIST_JOBS, ...list });
     emit('list', { rowsAsked: LIST_JOBS, ...listHere });
+    emit('list', { rowsAsked: LIST_JOBS, ...listWide });
 
     const loginChunks = chunksOf(app, login);
     const allChunks = [...app.chunks.values()];
@@ -341,6 +351,14 @@ async function main() {
       ],
       ['list: elements in the list', list.listNodes, undefined, undefined, ''],
       ['list: JS heap at the end, MiB', list.heapMiB, undefined, undefined, ''],
+      [
+        `list, desktop: on screen, ms (CPU ÷${CPU_SLOWDOWN})`,
+        listWide.onScreenMs,
+        undefined,
+        undefined,
+        '',
+      ],
+      ['list, desktop: rows in the DOM', listWide.rowsInDom, undefined, undefined, ''],
     ];
     const firstFrameRows: Cell[][] = [
       [
@@ -411,6 +429,7 @@ async function main() {
       downloads: { login, today, baseline: base },
       list,
       listHere,
+      listWide,
       ratios,
       staticRatios,
       bundle: { ionicOnLogin: loginTags, ionicInApp: allTags, namedInSource: named },

@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir, rename, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { ar } from '../src/l10n/ar.ts';
@@ -107,6 +108,44 @@ function appIcons(): Plugin {
   };
 }
 
+const RUNTIME = /^workbox-[0-9a-f]+\.js$/;
+
+/**
+ * The service worker's runtime goes beside the build's other hashed files, which are served to
+ * be kept for good: its name carries its content's hash, so a browser need never ask for it
+ * again. The worker loads it by a path relative to itself.
+ */
+function runtimeInAssets(): Plugin {
+  let outDir = '';
+  return {
+    name: 'zelmor:worker-runtime-in-assets',
+    apply: isWebAppBuild,
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After the worker is written, which is the PWA plugin's own last step.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const runtimes = (await readdir(outDir)).filter((file) => RUNTIME.test(file));
+        const worker = join(outDir, 'sw.js');
+        const source = await readFile(worker, 'utf8');
+        const reference = `"./${runtimes[0]?.replace(/\.js$/, '')}"`;
+        if (runtimes.length !== 1 || source.split(reference).length !== 2) {
+          throw new Error(
+            `The service worker was to load one runtime file (found ${runtimes.join(', ') || 'none'}) ` +
+              `as ${reference}: see how the PWA plugin writes them now.`,
+          );
+        }
+        await rename(join(outDir, runtimes[0]!), join(outDir, 'assets', runtimes[0]!));
+        await writeFile(worker, source.replace(reference, reference.replace('./', './assets/')));
+      },
+    },
+  };
+}
+
 /**
  * The installable web app: manifest, icons, and a service worker that keeps the whole build so
  * that the app opens without a network. It never answers for the service (its API and its own
@@ -130,5 +169,9 @@ export function webApp(): Plugin[] {
     // After the first frame is written into index.html, so that the list holds the final page.
     integration: { closeBundleOrder: 'post' },
   });
-  return [appIcons(), ...pwa.map((plugin) => ({ ...plugin, apply: isWebAppBuild }))];
+  return [
+    appIcons(),
+    ...pwa.map((plugin) => ({ ...plugin, apply: isWebAppBuild })),
+    runtimeInAssets(),
+  ];
 }

@@ -73,7 +73,7 @@ test.describe('first frame', () => {
       await expect(page.locator('.first-frame')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: t(lang, 'login.title') })).toBeVisible();
       const drawn = await page.screenshot();
-      expect(await differingPixels(page.context(), frame, drawn)).toBe(0);
+      expect(differingPixels(frame, drawn)).toBe(0);
       expect(await shifts()).toBe(0);
     });
   }
@@ -134,7 +134,7 @@ test.describe('first frame', () => {
     await page.keyboard.type('owner@demo.test');
     // Nothing took the focus, nothing shows as typed or pressed.
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-    expect(await differingPixels(page.context(), before, await page.screenshot())).toBe(0);
+    expect(differingPixels(before, await page.screenshot())).toBe(0);
 
     release();
     await expect(page.locator('.first-frame')).toHaveCount(0);

@@ -49,6 +49,18 @@ test.describe('installable web app', () => {
     );
   });
 
+  test("the service worker's runtime is one of the hashed files, kept for good", async ({
+    page,
+    app,
+  }) => {
+    const worker = await (await page.request.get(`${app}/sw.js`)).text();
+    const runtime = /"\.\/(assets\/workbox-[0-9a-f]+)"/.exec(worker)?.[1];
+    expect(runtime, 'the runtime the worker loads').toBeDefined();
+    const answer = await page.request.get(`${app}/${runtime}.js`);
+    expect(answer.headers()['content-type']).toContain('text/javascript');
+    expect(answer.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
   test('after one visit opens without a network, and says so at sign-in', async ({
     page,
     app,

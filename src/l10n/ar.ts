@@ -122,6 +122,7 @@ export const ar: Record<keyof typeof en, string> = {
   'jobs.done': 'المنجزة',
   'jobs.empty': 'لا توجد أعمال هنا.',
   'jobs.search': 'رقم العمل أو اللوحة أو العميل',
+  'jobs.pick': 'اختر بطاقة عمل لتظهر هنا.',
 
   // Job statuses (composed from the job status)
   'status.pending': 'قيد الانتظار',
@@ -192,6 +193,7 @@ export const ar: Record<keyof typeof en, string> = {
   'inv.all': 'الكل',
   'inv.empty': 'لا توجد فواتير هنا.',
   'inv.search': 'رقم الفاتورة أو العميل أو اللوحة',
+  'inv.pick': 'اختر فاتورة لتظهر هنا.',
   'inv.status.draft': 'مسودة',
   'inv.status.sent': 'مُرسلة',
   'inv.status.paid': 'مدفوعة',

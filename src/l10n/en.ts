@@ -120,6 +120,7 @@ export const en = {
   'jobs.done': 'Done',
   'jobs.empty': 'No jobs here.',
   'jobs.search': 'Job number, plate or customer',
+  'jobs.pick': 'Choose a job card to see it here.',
 
   // Job statuses (composed from the job status)
   'status.pending': 'Waiting',
@@ -190,6 +191,7 @@ export const en = {
   'inv.all': 'All',
   'inv.empty': 'No invoices here.',
   'inv.search': 'Invoice number, customer or plate',
+  'inv.pick': 'Choose an invoice to see it here.',
   'inv.status.draft': 'Draft',
   'inv.status.sent': 'Sent',
   'inv.status.paid': 'Paid',

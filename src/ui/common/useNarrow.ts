@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaQuery } from './windowSize';
 
 /**
  * Zoomed in so far (or so narrow a screen) that a card's text would keep a letter or two beside
@@ -8,12 +8,5 @@ import { useSyncExternalStore } from 'react';
 const NARROW = '(max-width: 17.5em)';
 
 export function useNarrow(): boolean {
-  return useSyncExternalStore(
-    (changed) => {
-      const query = window.matchMedia(NARROW);
-      query.addEventListener('change', changed);
-      return () => query.removeEventListener('change', changed);
-    },
-    () => window.matchMedia(NARROW).matches,
-  );
+  return useMediaQuery(NARROW);
 }

@@ -1,6 +1,7 @@
 import { IonPage } from '@/ui/ionic/core';
 import { useCallback, useState } from 'react';
 import { Capabilities, getCapabilities, getInvoice } from '@/api/invoices';
+import type { ApiClient } from '@/api/apiClient';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { Loader } from '@/ui/common/Loader';
 import { PageHeader } from '@/ui/common/PageHeader';
@@ -9,6 +10,14 @@ import { InvoiceBody } from './InvoiceBody';
 
 const NO_CAPABILITIES = Capabilities.fromJson({});
 
+/** An invoice and what the garage can do to collect it. */
+export async function loadInvoice(api: ApiClient, id: number) {
+  const invoice = await getInvoice(api, id);
+  // Without an answer the garage simply has no payment links.
+  const capabilities = await getCapabilities(api).catch(() => NO_CAPABILITIES);
+  return { invoice, capabilities };
+}
+
 /** One invoice: its amounts, lines and payments, and the ways to collect what is left. */
 export function InvoiceDetailScreen({ id }: { id: number }) {
   const { api } = useAppStateRef();
@@ -16,12 +25,7 @@ export function InvoiceDetailScreen({ id }: { id: number }) {
   const shown = useShown();
   const [counter, setCounter] = useState(0);
 
-  const load = useCallback(async () => {
-    const invoice = await getInvoice(api, id);
-    // Without an answer the garage simply has no payment links.
-    const capabilities = await getCapabilities(api).catch(() => NO_CAPABILITIES);
-    return { invoice, capabilities };
-  }, [api, id]);
+  const load = useCallback(() => loadInvoice(api, id), [api, id]);
 
   const reload = useCallback(() => {
     if (shown()) setCounter((c) => c + 1);

@@ -21,15 +21,17 @@ export function rowAmount(invoice: InvoiceRow): number {
   }
 }
 
-/** The card of one invoice in the list. */
+/** The card of one invoice in the list; `current` marks the invoice shown beside it. */
 export function InvoiceTile({
   invoice,
   currency,
   onOpen,
+  current = false,
 }: {
   invoice: InvoiceRow;
   currency: string;
   onOpen: () => void;
+  current?: boolean;
 }) {
   const s = useS();
   const fmt = useFmt();
@@ -39,7 +41,12 @@ export function InvoiceTile({
     fmt.date(invoice.issued_at),
   ];
   return (
-    <button type="button" className="list-card invoice-tile" onClick={onOpen}>
+    <button
+      type="button"
+      className="list-card invoice-tile"
+      aria-current={current || undefined}
+      onClick={onOpen}
+    >
       <span className="invoice-tile-text">
         {/* One line each, cut at the end of their own text, which may run left to right. */}
         <strong className="invoice-tile-title" dir="auto" data-one-line="">

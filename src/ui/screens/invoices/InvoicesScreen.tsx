@@ -1,13 +1,12 @@
 import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { receiptOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { INVOICE_FILTERS, listInvoices, type InvoiceFilter } from '@/api/invoices';
 import { useAppState, useS } from '@/ui/AppScope';
-import { useNav } from '@/ui/navigation';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
-import { useBusy } from '@/ui/common/useBusy';
+import { ListDetail, useListDetail } from '@/ui/common/ListDetail';
 import { VirtualList } from '@/ui/common/VirtualList';
 import { openInvoice } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
@@ -16,13 +15,15 @@ import { INVOICE_TILE_HEIGHT, INVOICE_TILE_NARROW_HEIGHT, InvoiceTile } from './
 import { useNarrow } from '@/ui/common/useNarrow';
 import './invoices.css';
 
+// Drawn only beside the list on a wide window: a phone never loads it with the tab.
+const InvoicePane = lazy(() => import('./InvoicePane').then((m) => ({ default: m.InvoicePane })));
+
 /** The Invoices tab: the garage's invoices by payment state and search. */
 export function InvoicesScreen() {
   const state = useAppState();
   const s = useS();
   const narrow = useNarrow();
-  const nav = useNav();
-  const opening = useBusy();
+  const choice = useListDetail(openInvoice);
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
   const [search, setSearch] = useState('');
   // Raised by every chip tap and search, so that even the same choice loads again.
@@ -34,15 +35,17 @@ export function InvoicesScreen() {
 
   const choose = (value: InvoiceFilter) => {
     setFilter(value);
+    choice.clear();
     setCounter((c) => c + 1);
   };
 
   const submit = (text: string) => {
     setSearch(text.trim());
+    choice.clear();
     setCounter((c) => c + 1);
   };
 
-  return (
+  const list = (
     <>
       <IonHeader>
         <IonToolbar>
@@ -77,17 +80,27 @@ export function InvoicesScreen() {
               <InvoiceTile
                 invoice={row}
                 currency={currency}
-                onOpen={() =>
-                  void opening.hold(async () => {
-                    await openInvoice(nav, row.id);
-                    void reload();
-                  })
-                }
+                current={row.id === choice.chosen}
+                onOpen={() => choice.open(row.id, reload)}
               />
             )}
           />
         )}
       </Loader>
     </>
+  );
+
+  return (
+    <ListDetail
+      choice={choice}
+      list={list}
+      label={s.t('job.invoice')}
+      empty={<EmptyState icon={receiptOutline} message={s.t('inv.pick')} />}
+      detail={(id) => (
+        <Suspense>
+          <InvoicePane key={id} id={id} onChanged={choice.changed} />
+        </Suspense>
+      )}
+    />
   );
 }

@@ -12,15 +12,20 @@ const SEPARATOR = ' · ';
 /** Height of one tile with its gap, for the virtual list, whose rows never change height. */
 export const JOB_TILE_HEIGHT = 116;
 
-/** The card of one job; `withTechnician` adds who it is assigned to. */
+/**
+ * The card of one job; `withTechnician` adds who it is assigned to, `current` marks the job
+ * shown beside the list.
+ */
 export function JobTile({
   job,
   onOpen,
   withTechnician,
+  current = false,
 }: {
   job: JobRow;
   onOpen: () => void;
   withTechnician: boolean;
+  current?: boolean;
 }) {
   const s = useS();
   const fmt = useFmt();
@@ -40,7 +45,7 @@ export function JobTile({
   add(job.customer_name, 'customer');
   if (withTechnician) add(job.assigned_name || s.t('job.unassigned'), 'technician');
   return (
-    <button type="button" className="job-tile" onClick={onOpen}>
+    <button type="button" className="job-tile" aria-current={current || undefined} onClick={onOpen}>
       <span className="job-tile-line">
         <strong className="job-tile-service">{job.service_type}</strong>
         <StatusChip text={s.composed('status.', job.status)} color={jobColor(job.status)} />

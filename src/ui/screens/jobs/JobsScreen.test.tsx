@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { pressBack, renderInApp } from '@/test/render';
 import { signedIn, type Role } from '@/test/signedIn';
 import { JobsScreen } from './JobsScreen';
@@ -98,5 +99,58 @@ describe('JobsScreen', () => {
     renderInApp(<JobsScreen />, { state });
     expect(await screen.findByText('No jobs here.')).toBeVisible();
     expect(screen.getByRole('status')).toHaveTextContent("The garage's subscription has ended");
+  });
+});
+
+describe('JobsScreen on an expanded window', () => {
+  afterEach(() => page.viewport(412, 860));
+
+  const tile = (service: string) =>
+    within(screen.getByRole('list', { name: 'Jobs' }))
+      .getByText(service)
+      .closest('.job-tile')!;
+  const pane = () => screen.getByRole('region', { name: 'Job card' });
+  const detail = (id: number, service: string) => ({
+    body: {
+      job_card: {
+        id,
+        service_type: service,
+        status: 'pending',
+        allowed_transitions: ['in_progress'],
+      },
+    },
+  });
+
+  it('shows the chosen job beside the list, worked there, and as a page once the window narrows', async () => {
+    await page.viewport(1280, 800);
+    const { http, lists } = renderJobs('owner');
+    http.on('GET /staff/job-cards/1', detail(1, 'Brakes'));
+    http.on('GET /staff/job-cards/2', detail(2, 'Tyres'));
+    http.on('POST /job-cards/2/workflow/transition', { body: {} });
+    expect(await screen.findByText('Choose a job card to see it here.')).toBeVisible();
+
+    fireEvent.click(await screen.findByText('Brakes'));
+    expect(await within(pane()).findByRole('heading', { name: 'Brakes' })).toBeVisible();
+    expect(tile('Brakes')).toHaveAttribute('aria-current', 'true');
+    // Another row takes its place.
+    fireEvent.click(tile('Tyres'));
+    expect(await within(pane()).findByRole('heading', { name: 'Tyres' })).toBeVisible();
+    expect(tile('Brakes')).not.toHaveAttribute('aria-current');
+    expect(tile('Tyres')).toHaveAttribute('aria-current', 'true');
+    expect(document.querySelector('[data-nav-page]')).toBeNull();
+
+    // A change made beside the list loads the list again, the job still chosen.
+    fireEvent.click(within(pane()).getByText('Start work'));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    expect(tile('Tyres')).toHaveAttribute('aria-current', 'true');
+
+    // Turned to a narrower window, the job is a page over the list, and closing it loads the list.
+    await page.viewport(800, 1280);
+    await waitFor(() => expect(document.querySelector('[data-nav-page]')).not.toBeNull());
+    expect(screen.queryByRole('region', { name: 'Job card' })).toBeNull();
+    pressBack();
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(document.querySelector('[data-nav-page]')).toBeNull();
+    expect(tile('Tyres')).not.toHaveAttribute('aria-current');
   });
 });

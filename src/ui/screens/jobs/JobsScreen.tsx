@@ -1,16 +1,15 @@
 import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { IonSegment, IonSegmentButton } from '@/ui/ionic/controls';
 import { buildOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { listJobs, type JobRow, type JobsQuery } from '@/api/jobs';
 import { useAppState, useS } from '@/ui/AppScope';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { prepareFormats } from '@/ui/common/format';
 import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
-import { useBusy } from '@/ui/common/useBusy';
+import { ListDetail, useListDetail } from '@/ui/common/ListDetail';
 import { VirtualList } from '@/ui/common/VirtualList';
-import { useNav } from '@/ui/navigation';
 import { openJob } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { JOB_TILE_HEIGHT, JobTile } from './JobTile';
@@ -28,6 +27,9 @@ function mark(name: string): void {
   performance.mark(name);
 }
 
+// Drawn only beside the list on a wide window: a phone never loads it with the tab.
+const JobPane = lazy(() => import('./JobPane').then((m) => ({ default: m.JobPane })));
+
 /** The two states of the list's chips. */
 const STATES = ['open', 'done'] as const;
 
@@ -35,7 +37,6 @@ const STATES = ['open', 'done'] as const;
 export function JobsScreen() {
   const state = useAppState();
   const s = useS();
-  const nav = useNav();
   const [scope, setScope] = useState<Scope | undefined>();
   const [open, setOpen] = useState(true);
   const [search, setSearch] = useState('');
@@ -51,15 +52,15 @@ export function JobsScreen() {
     return rows;
   };
 
-  // One job opened at a time: a second tap while its page opens does nothing.
-  const opening = useBusy();
+  const choice = useListDetail(openJob);
 
   const change = (apply: () => void) => {
     apply();
+    choice.clear();
     setCounter((c) => c + 1);
   };
 
-  return (
+  const list = (
     <>
       <IonHeader>
         <IonToolbar>
@@ -96,26 +97,38 @@ export function JobsScreen() {
           <JobList
             rows={rows}
             withTechnician={effective === 'all'}
-            onOpen={(job) =>
-              void opening.hold(async () => {
-                await openJob(nav, job.id);
-                void reload();
-              })
-            }
+            chosen={choice.chosen}
+            onOpen={(job) => choice.open(job.id, reload)}
           />
         )}
       </Loader>
     </>
+  );
+
+  return (
+    <ListDetail
+      choice={choice}
+      list={list}
+      label={s.t('inv.job')}
+      empty={<EmptyState icon={buildOutline} message={s.t('jobs.pick')} />}
+      detail={(id) => (
+        <Suspense>
+          <JobPane key={id} id={id} onChanged={choice.changed} />
+        </Suspense>
+      )}
+    />
   );
 }
 
 function JobList({
   rows,
   withTechnician,
+  chosen,
   onOpen,
 }: {
   rows: readonly JobRow[];
   withTechnician: boolean;
+  chosen: number | undefined;
   onOpen: (job: JobRow) => void;
 }) {
   const s = useS();
@@ -125,7 +138,12 @@ function JobList({
       rowHeight={JOB_TILE_HEIGHT}
       rowKey={(job) => job.id}
       renderRow={(job) => (
-        <JobTile job={job} onOpen={() => onOpen(job)} withTechnician={withTechnician} />
+        <JobTile
+          job={job}
+          onOpen={() => onOpen(job)}
+          withTechnician={withTechnician}
+          current={job.id === chosen}
+        />
       )}
       header={
         <div className="jobs-list-top">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { renderInApp } from '@/test/render';
 import { signedIn } from '@/test/signedIn';
 import { Shell } from './Shell';
@@ -77,6 +78,37 @@ describe('Shell', () => {
       expect(tab(labels[0]).tabIndex).toBe(0);
     },
   );
+
+  describe('on a window of a tablet or more', () => {
+    afterEach(() => page.viewport(412, 860));
+
+    it('is a vertical rail, whose Up and Down keys move between the tabs too', async () => {
+      await page.viewport(700, 900);
+      renderShell('ar');
+      const key = (k: string) => fireEvent.keyDown(document.activeElement!, { key: k });
+      await waitFor(() =>
+        expect(screen.getByRole('tablist')).toHaveAttribute('aria-orientation', 'vertical'),
+      );
+      tab('اليوم').focus();
+      key('ArrowDown');
+      expect(selected()).toBe('الأعمال');
+      expect(tab('الأعمال')).toHaveFocus();
+      key('ArrowLeft');
+      expect(selected()).toBe('الفواتير');
+      key('ArrowUp');
+      key('ArrowUp');
+      key('ArrowUp');
+      expect(selected()).toBe('المزيد');
+
+      // Back to a phone's width, a bar again.
+      await page.viewport(412, 860);
+      await waitFor(() =>
+        expect(screen.getByRole('tablist')).not.toHaveAttribute('aria-orientation'),
+      );
+      key('ArrowDown');
+      expect(selected()).toBe('المزيد');
+    });
+  });
 
   it.each([
     // The job's detail, titled as the Jobs tab.

@@ -11,6 +11,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useShown } from '@/ui/common/useShown';
+import { MEDIUM_WIDTH, useWindowAtLeast } from '@/ui/common/windowSize';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
 import { InvoicesScreen } from '@/ui/screens/invoices/InvoicesScreen';
 import { JobsScreen } from '@/ui/screens/jobs/JobsScreen';
@@ -41,12 +42,16 @@ function openRoute(nav: Nav, route: NotificationRoute): Promise<unknown> {
   }
 }
 
-/** The signed-in frame: four tabs, all mounted at once and kept alive. */
+/**
+ * The signed-in frame: four tabs, all mounted at once and kept alive, chosen in a bottom bar on
+ * a phone and in a rail at the start edge on a wider window.
+ */
 export function Shell() {
   const state = useAppStateRef();
   const nav = useNav();
   const [tab, setTab] = useState(0);
   const shown = useShown();
+  const rail = useWindowAtLeast(MEDIUM_WIDTH);
 
   const go = useCallback((index: number) => setTab(index), []);
   const tabs = useMemo<Tabs>(
@@ -98,7 +103,7 @@ export function Shell() {
             </section>
           ))}
         </div>
-        <TabBar tabs={TABS} selected={tab} onSelect={go} />
+        <TabBar tabs={TABS} selected={tab} onSelect={go} vertical={rail} />
       </div>
     </TabsContext.Provider>
   );

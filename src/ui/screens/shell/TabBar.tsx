@@ -17,15 +17,18 @@ export const tabPanelId = (index: number) => `shell-tabpanel-${index}`;
  * The bottom navigation bar of the frame, as tabs: its four screens are panels of one page,
  * shown in place and kept alive, so it is a tab list, one stop of the Tab key, whose arrow keys
  * (turned with the reading direction), Home and End move between the tabs and select them.
+ * On a wider window it is a rail at the start edge (`vertical`), where Up and Down move too.
  */
 export function TabBar({
   tabs,
   selected,
   onSelect,
+  vertical = false,
 }: {
   tabs: readonly TabSpec[];
   selected: number;
   onSelect: (index: number) => void;
+  vertical?: boolean;
 }) {
   const s = useS();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -37,6 +40,10 @@ export function TabBar({
     const target: Record<string, number> = {
       [forward]: selected === last ? 0 : selected + 1,
       [backward]: selected === 0 ? last : selected - 1,
+      ...(vertical && {
+        ArrowDown: selected === last ? 0 : selected + 1,
+        ArrowUp: selected === 0 ? last : selected - 1,
+      }),
       Home: 0,
       End: last,
     };
@@ -48,8 +55,17 @@ export function TabBar({
   };
 
   return (
-    <nav className="shell-tab-bar" aria-label={s.t('tab.bar')} data-toast-anchor>
-      <div className="shell-tab-list" role="tablist">
+    // A message bar rises above the bottom bar, but not above a rail, which is as high as the window.
+    <nav
+      className="shell-tab-bar"
+      aria-label={s.t('tab.bar')}
+      data-toast-anchor={vertical ? undefined : true}
+    >
+      <div
+        className="shell-tab-list"
+        role="tablist"
+        aria-orientation={vertical ? 'vertical' : undefined}
+      >
         {tabs.map((tab, index) => {
           const active = index === selected;
           return (

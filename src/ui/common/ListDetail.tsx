@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNav, type Nav } from '@/ui/navigation';
+import { useBusy } from './useBusy';
+import { EXPANDED_WIDTH, useWindowAtLeast } from './windowSize';
+import './common.css';
+
+/** A list whose rows open a detail: beside the list on an expanded window, else as a page. */
+export interface ListDetailChoice {
+  /** Whether the detail is shown beside the list. */
+  readonly wide: boolean;
+  /** The row whose detail is shown beside the list. */
+  readonly chosen: number | undefined;
+  /**
+   * Shows a row's detail: beside the list, or as a page over it, after which the list loads
+   * again with `reload`, the list's own.
+   */
+  open(id: number, reload: () => Promise<void>): void;
+  /** Loads the list again after a change made in the detail beside it, keeping its scroll. */
+  changed(): void;
+  /** Forgets the chosen row, for a list that is loaded anew. */
+  clear(): void;
+}
+
+/**
+ * The chosen row of a list and where its detail is shown. A window that narrows below the
+ * expanded size with a detail beside the list (a tablet turned) shows that detail as a page.
+ */
+export function useListDetail(
+  openPage: (nav: Nav, id: number) => Promise<unknown>,
+): ListDetailChoice {
+  const nav = useNav();
+  const wide = useWindowAtLeast(EXPANDED_WIDTH);
+  // One page opened at a time: a second tap while its page opens does nothing.
+  const { hold } = useBusy();
+  const [chosen, setChosen] = useState<number>();
+  const reloadList = useRef<() => Promise<void>>(undefined);
+
+  const asPage = useCallback(
+    (id: number) =>
+      hold(async () => {
+        await openPage(nav, id);
+        setChosen(undefined);
+        void reloadList.current?.();
+      }),
+    [hold, nav, openPage],
+  );
+
+  useEffect(() => {
+    if (!wide && chosen !== undefined) void asPage(chosen);
+  }, [asPage, chosen, wide]);
+
+  return useMemo<ListDetailChoice>(
+    () => ({
+      wide,
+      chosen: wide ? chosen : undefined,
+      open: (id, reload) => {
+        reloadList.current = reload;
+        if (wide) setChosen(id);
+        else void asPage(id);
+      },
+      changed: () => void reloadList.current?.(),
+      clear: () => setChosen(undefined),
+    }),
+    [asPage, chosen, wide],
+  );
+}
+
+/**
+ * The list, and on an expanded window the chosen row's detail beside it (or `empty` while
+ * none is chosen). On a narrower window the list alone, laid out as if this were not there.
+ */
+export function ListDetail({
+  choice,
+  list,
+  detail,
+  empty,
+  label,
+}: {
+  choice: ListDetailChoice;
+  list: ReactNode;
+  detail: (id: number) => ReactNode;
+  empty: ReactNode;
+  /** The accessible name of the detail's region. */
+  label: string;
+}) {
+  return (
+    <div className="list-detail">
+      <div className="list-detail-list">{list}</div>
+      {choice.wide && (
+        <section className="list-detail-pane" aria-label={label}>
+          {choice.chosen === undefined ? empty : detail(choice.chosen)}
+        </section>
+      )}
+    </div>
+  );
+}
