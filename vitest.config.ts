@@ -10,6 +10,12 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // A ceiling, not a wait: a busy machine hashes passwords, starts services and draws
+      // Ionic many times slower, and a fast one never comes near it. Above the component
+      // tests' waits (src/test/setup.ts), so that a wait that runs out says what it waited
+      // for. No retries: a test that passes only on a quiet machine fails.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,
@@ -34,9 +40,6 @@ export default mergeConfig(
           optimizeDeps: { entries: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'] },
           test: {
             name: 'components',
-            // As the end-to-end tests: a browser test that fails once on a loaded CI machine
-            // runs again before it counts.
-            retry: process.env.CI ? 1 : 0,
             // Views, and platform code that needs a real browser (IndexedDB, WebCrypto keys).
             include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             setupFiles: ['src/test/setup.ts'],

@@ -108,13 +108,19 @@ test.describe('with a keyboard', () => {
       t(lang, 'login.privacy'),
     ];
     await expect(page.getByRole('heading', { name: t(lang, 'login.title') })).toBeVisible();
+    // Ionic marks keyboard focus only once its app element has started doing so, when the page
+    // is first idle: a Tab before that draws no ring.
+    await page.waitForFunction(
+      () => (document.querySelector('ion-app') as { focusVisible?: object } | null)?.focusVisible,
+    );
     for (const name of order) {
       await page.keyboard.press('Tab');
-      expect(await focused(page)).toEqual({ name, visible: true });
+      // Ionic draws a field's focused border once it has heard the focus.
+      await expect.poll(() => focused(page)).toEqual({ name, visible: true });
     }
     await page.getByLabel(t(lang, 'login.email'), { exact: true }).fill('owner@demo.test');
     await page.keyboard.press('Enter');
-    expect((await focused(page)).name).toBe(t(lang, 'login.password'));
+    await expect.poll(async () => (await focused(page)).name).toBe(t(lang, 'login.password'));
     await page.keyboard.type('demo1234');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: t(lang, 'tab.today') })).toBeVisible();

@@ -109,9 +109,19 @@ test.describe('signed in', () => {
     const service = await startService({ DEMO_PASSWORD, ACCESS_TOKEN_TTL: '1' });
     try {
       await page.goto(service.url + '/');
+      const login = page.waitForResponse('**/api/auth/garage/login');
       await signIn(page, 'ar', 'owner@demo.test');
+      const { access_token } = (await (await login).json()) as { access_token: string };
       await expect(page.getByRole('tablist')).toBeVisible();
-      await page.waitForTimeout(2_100); // the access token runs out
+      // Until the access token has run out, as the service sees it.
+      await expect
+        .poll(async () => {
+          const home = await page.request.get(`${service.url}/api/staff/home`, {
+            headers: { Authorization: `Bearer ${access_token}` },
+          });
+          return home.status();
+        })
+        .toBe(401);
 
       await page.route('**/api/auth/refresh', (route) => route.abort('internetdisconnected'));
       await page.reload();

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import { expect, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
+import { expect, message, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
 
 async function ownerIn(page: Page, lang: Lang) {
   await signInAs(page, lang, 'owner@demo.test');
 }
-
-/**
- * The newest message bar's text (inside the toast's shadow root, which locators pierce); the
- * one it replaced may still be on its way out.
- */
-const message = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a car is checked in for a known customer and for a new one (${lang})`, async ({

@@ -28,6 +28,12 @@ export function t(lang: Lang, key: keyof typeof en): string {
   return tables[lang][key];
 }
 
+/**
+ * The newest message bar's text, the one a person sees (inside the toast's shadow root, which
+ * locators pierce); the bar it replaced may still be on its way out.
+ */
+export const message = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
+
 /** Waits until nothing on the page is animating (a page sliding in, a sheet rising). */
 export const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().length === 0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectFocusBack, expectFocusKept, expectFocusOn } from './checks';
-import { expect, t, test, signInAs, type Lang } from './fixtures';
+import { expect, message, t, test, signInAs, type Lang } from './fixtures';
 
 // With the keyboard alone: focus comes back to what opened a page, sheet, dialog or menu, and
 // never falls onto the body when a change removes or disables the focused control.
@@ -8,14 +8,17 @@ import { expect, t, test, signInAs, type Lang } from './fixtures';
 const heading = (page: Page, lang: Lang, key: Parameters<typeof t>[1]) =>
   page.getByRole('heading', { name: t(lang, key), level: 1 });
 
-/** Closes the page on top with its back arrow, from the keyboard. */
+/**
+ * Closes the page on top with its back arrow, from the keyboard, and waits until it has gone:
+ * the frame beneath takes no focus while a page still covers it.
+ */
 async function back(page: Page, lang: Lang) {
-  const arrow = page
-    .locator('[data-nav-page]')
-    .last()
-    .getByRole('button', { name: t(lang, 'nav.back') });
+  const pages = page.locator('[data-nav-page]');
+  const open = await pages.count();
+  const arrow = pages.last().getByRole('button', { name: t(lang, 'nav.back') });
   await arrow.focus();
   await arrow.press('Enter');
+  await expect(pages).toHaveCount(open - 1);
 }
 
 async function moreEntry(page: Page, lang: Lang, key: Parameters<typeof t>[1]) {
@@ -159,8 +162,7 @@ for (const lang of ['ar', 'en'] as const) {
       const location = page.getByRole('switch', { name: t(lang, 'settings.location') });
       await location.focus();
       await location.press('Space');
-      // The last one: the message before it may still be on its way out.
-      await expect(page.locator('ion-toast').last()).toContainText(t(lang, 'settings.saved'));
+      await expect(message(page)).toHaveText(t(lang, 'settings.saved'));
       await expectFocusOn(location);
     });
   });

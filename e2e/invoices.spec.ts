@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import { expect, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
+import { expect, message, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
 
 async function openInvoices(page: Page, lang: Lang) {
   await signInAs(page, lang, 'owner@demo.test');
@@ -19,7 +19,6 @@ const summary = (page: Page, label: string) =>
 /** Once pages and sheets have stopped moving. */
 const chip = (within: Page | Locator, text: string) =>
   within.getByRole('button', { name: text, exact: true });
-const toast = (page: Page) => page.locator('ion-toast').last();
 const status = (page: Page) => page.locator('.invoice-head .status-chip');
 const button = (page: Page, text: string) => page.locator('ion-button', { hasText: text });
 const sheet = (page: Page) => page.locator('ion-modal .invoice-payment');
@@ -61,7 +60,7 @@ for (const lang of ['ar', 'en'] as const) {
     await sheet(page)
       .locator('ion-button', { hasText: t(lang, 'inv.record') })
       .click();
-    await expect(toast(page)).toHaveJSProperty('message', t(lang, 'inv.recorded'));
+    await expect(message(page)).toHaveText(t(lang, 'inv.recorded'));
     await expect(sheet(page)).toHaveCount(0);
     await expect(summary(page, t(lang, 'inv.balance'))).not.toHaveText(balance);
     await expect(page.getByText(`${t(lang, 'method.card')} · `)).toBeVisible();
@@ -109,7 +108,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expectTargets(page);
 
     await dialog.locator('ion-button', { hasText: t(lang, 'inv.copy') }).click();
-    await expect(toast(page)).toHaveJSProperty('message', t(lang, 'inv.copied'));
+    await expect(message(page)).toHaveText(t(lang, 'inv.copied'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
     const opened = page.context().waitForEvent('page');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectMessageClear, expectReflow, expectTargets } from './checks';
-import { expect, screenshot, t, test, type Lang, signInAs } from './fixtures';
+import { expect, message, screenshot, t, test, type Lang, signInAs } from './fixtures';
 
 /** The Jobs tab's panel of the frame. */
 const jobsTab = (page: Page, lang: Lang) =>
@@ -17,11 +17,6 @@ const detail = (page: Page) => page.locator('[data-nav-page]').last();
 
 /** The status chip of the shown job. */
 const status = (page: Page) => detail(page).locator('.job-head .status-chip');
-
-/** The message bar's text, once shown. */
-async function expectMessage(page: Page, text: string) {
-  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', text);
-}
 
 async function press(scope: Page | Locator, name: string) {
   await scope.getByRole('button', { name, exact: true }).click();
@@ -54,7 +49,7 @@ for (const lang of ['ar', 'en'] as const) {
     await screenshot(page, `job-${lang}`);
 
     await press(job, t(lang, 'job.move.in_progress'));
-    await expectMessage(page, t(lang, 'job.statusChanged'));
+    await expect(message(page)).toHaveText(t(lang, 'job.statusChanged'));
     await expect(status(page)).toHaveText(t(lang, 'status.in_progress'));
     await expect(job.getByText(t(lang, 'job.completeHint'))).toBeVisible();
     await expect(job.getByRole('button', { name: t(lang, 'job.move.completed') })).toHaveCount(0);
@@ -81,7 +76,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expectReflow(page);
     await screenshot(page, `add-part-${lang}`);
     await press(sheet, t(lang, 'job.addPart'));
-    await expectMessage(page, t(lang, 'job.partAdded'));
+    await expect(message(page)).toHaveText(t(lang, 'job.partAdded'));
     await expect(sheet).toHaveCount(0);
     const part = job.locator('.job-part').filter({ hasText: 'Engine oil 5W-30' });
     await expect(part).toContainText(`${t(lang, 'job.quantity')}: 2`);
@@ -93,7 +88,7 @@ for (const lang of ['ar', 'en'] as const) {
     await press(job, t(lang, 'save'));
     await expectMessageClear(page, job.getByRole('button', { name: t(lang, 'save'), exact: true }));
     await press(job, t(lang, 'save'));
-    await expectMessage(page, t(lang, 'job.notesSaved'));
+    await expect(message(page)).toHaveText(t(lang, 'job.notesSaved'));
     await expect(job.getByRole('button', { name: t(lang, 'save'), exact: true })).toHaveCount(0);
 
     await press(job, t(lang, 'job.move.completed'));
@@ -138,7 +133,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     await press(job, t(lang, 'job.move.cancelled'));
     await press(alert, t(lang, 'confirm'));
-    await expectMessage(page, t(lang, 'job.statusChanged'));
+    await expect(message(page)).toHaveText(t(lang, 'job.statusChanged'));
     await expect(status(page)).toHaveText(t(lang, 'status.cancelled'));
     await expect(job.getByRole('button', { name: t(lang, 'job.move.cancelled') })).toHaveCount(0);
 

@@ -7,6 +7,7 @@ import { expectAccessible, expectReflow, expectTargets } from './checks';
 import {
   DEMO_PASSWORD,
   expect,
+  message,
   screenshot,
   signIn,
   t,
@@ -47,7 +48,6 @@ const entry = (page: Page, lang: Lang, key: Parameters<typeof t>[1]) =>
   page.getByRole('button', { name: t(lang, key) });
 
 const dialog = (page: Page) => page.locator('ion-alert');
-const message = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 /** The service's answer to a sign-in, asked directly. */
 function loginAnswer(app: string, page: Page, email: string) {
@@ -199,7 +199,7 @@ for (const lang of LANGS) {
       await dialog(page)
         .getByRole('button', { name: t(lang, 'team.deactivate') })
         .click();
-      await expect(message(page, t(lang, 'team.updated'))).toBeVisible();
+      await expect(message(page)).toHaveText(t(lang, 'team.updated'));
       const memberCard = page.locator('.team-member-card').filter({ hasText: 'Ahmad Hassan' });
       await expect(memberCard).toContainText(t(lang, 'team.inactive'));
 
@@ -241,7 +241,7 @@ for (const lang of LANGS) {
         await entry(page, lang, 'more.settings').click();
         await expect(location).toBeChecked({ checked: from });
         await location.click();
-        await expect(message(page, t(lang, 'settings.saved'))).toBeVisible();
+        await expect(message(page)).toHaveText(t(lang, 'settings.saved'));
         await expect(location).toBeChecked({ checked: !from });
         expect(await recorded()).toBe(!from);
         await page.getByRole('button', { name: t(lang, 'nav.back') }).click();

@@ -1,5 +1,5 @@
 import { expectAccessible, expectMessageClear, expectReflow, expectTargets } from './checks';
-import { expect, screenshot, t, test, signInAs } from './fixtures';
+import { expect, screenshot, settled, t, test, signInAs } from './fixtures';
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the owner tops up a low item from the Today tile (${lang})`, async ({ page, app: _ }) => {
@@ -33,7 +33,7 @@ for (const lang of ['ar', 'en'] as const) {
     await sheet.getByLabel(t(lang, 'stock.qty')).fill('40');
     await sheet.getByLabel(t(lang, 'stock.reason')).fill('delivery received');
     // Once the floating labels have settled.
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `stock-sheet-${lang}`);
     await expectAccessible(page);
     await expectTargets(page);
@@ -99,7 +99,7 @@ for (const [name, options] of narrow) {
         await rows.first().click();
         const sheet = page.locator('ion-modal .stock-sheet');
         await expect(sheet.getByLabel(t(lang, 'stock.qty'))).toBeVisible();
-        await page.waitForTimeout(400);
+        await settled(page);
         await expectReflow(page);
         await expectTargets(page);
         await screenshot(page, `stock-sheet-${shot}-${lang}`);

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, t, test, type Lang, signInAs } from './fixtures';
+import { expect, message, t, test, type Lang, signInAs } from './fixtures';
 
 // The network as a first visit meets it: nothing kept by a service worker.
 test.use({ serviceWorkers: 'block' });
@@ -36,10 +36,6 @@ async function openJob(page: Page, lang: Lang, service: string) {
     .click();
   await expect(status(page)).toHaveText(t(lang, 'status.pending'));
 }
-
-/** The text of the newest message bar. */
-const expectToast = (page: Page, text: string) =>
-  expect(page.locator('ion-toast').last()).toHaveJSProperty('message', text);
 
 /** Back at the frame, back leaves the app: no entry of a closed layer is left behind. */
 async function expectBackLeavesApp(page: Page) {
@@ -141,7 +137,7 @@ for (const lang of LANGS) {
       await page.unroute(overlays);
       await context.setOffline(false);
       await press(detail(page), t(lang, 'job.move.in_progress'));
-      await expectToast(page, t(lang, 'job.statusChanged'));
+      await expect(message(page)).toHaveText(t(lang, 'job.statusChanged'));
       await expect(page.locator('.plain-message')).toHaveCount(0);
       await expect(status(page)).toHaveText(t(lang, 'status.in_progress'));
 
@@ -165,7 +161,7 @@ for (const lang of LANGS) {
 
       await context.setOffline(true);
       await stockEntry.click();
-      await expectToast(page, t(lang, 'error.network'));
+      await expect(message(page)).toHaveText(t(lang, 'error.network'));
       await expect(page.locator('[data-nav-page]')).toHaveCount(0);
 
       await context.setOffline(false);

@@ -11,7 +11,7 @@ const BUILT = fileURLToPath(new URL('../../dist/index.html', import.meta.url));
 
 /** The open page above the frame, and the open sheet. */
 const PAGE = '[data-nav-page]';
-const SHEET = 'ion-modal .payment-sheet';
+const SHEET = 'ion-modal .invoice-payment';
 
 /**
  * Nothing moves but what never stops (a spinner): pages and sheets have arrived. Firefox and

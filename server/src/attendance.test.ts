@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { one, snapshot, startService, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { one, serviceForTests, snapshot } from './testing';
 
-let svc: Service;
-let owner: string;
-let newhire: string;
-beforeAll(async () => {
-  // The day below moves the clock by hours; sessions must outlast it.
-  svc = await startService({ accessTokenTtl: 86_400 });
-  owner = await svc.signIn('owner@demo.test');
-  newhire = await svc.signIn('newhire@demo.test');
-});
-afterAll(() => svc.close());
+// The day below moves the clock by hours; sessions must outlast it.
+const { svc, as } = serviceForTests({ accessTokenTtl: 86_400, signIn: ['owner', 'newhire'] });
 
 const step = (path: string, token: string, body?: object) =>
   svc.call('POST', `/api/attendance/${path}`, { token, body });
 const home = async (token: string) =>
   (await svc.call('GET', '/api/staff/home', { token })).body.home.attendance;
 const log = async (date: string) => {
-  const res = await svc.call('GET', `/api/attendance/team?date=${date}`, { token: owner });
+  const res = await svc.call('GET', `/api/attendance/team?date=${date}`, { token: as.owner });
   expect(res.status).toBe(200);
   return res.body.team as Record<string, unknown>[];
 };
@@ -26,32 +18,34 @@ const fix = { lat: 29.3375, lng: 47.9739, accuracy_m: 12 };
 describe('a working day', () => {
   it('clocks in with a place, takes two breaks, and clocks out with the hours worked', async () => {
     const start = svc.clock.now().toISOString();
-    expect((await step('check-in', owner, { location: fix })).status).toBe(201);
-    expect(await home(owner)).toMatchObject({
+    expect((await step('check-in', as.owner, { location: fix })).status).toBe(201);
+    expect(await home(as.owner)).toMatchObject({
       check_in: start,
       check_out: null,
       break_start: null,
     });
 
-    const again = await step('check-in', owner, {});
+    const again = await step('check-in', as.owner, {});
     expect(again.status).toBe(422);
     expect(again.body.message).toBe("You're already clocked in.");
 
     svc.clock.advance(3600);
-    expect((await step('break/start', owner, {})).status).toBe(200);
-    expect((await step('break/start', owner, {})).body.message).toBe("You're already on a break.");
+    expect((await step('break/start', as.owner, {})).status).toBe(200);
+    expect((await step('break/start', as.owner, {})).body.message).toBe(
+      "You're already on a break.",
+    );
     svc.clock.advance(1800);
-    expect((await step('break/end', owner, {})).status).toBe(200);
-    expect((await step('break/end', owner, {})).body.message).toBe("You're not on a break.");
+    expect((await step('break/end', as.owner, {})).status).toBe(200);
+    expect((await step('break/end', as.owner, {})).body.message).toBe("You're not on a break.");
     svc.clock.advance(3600);
-    await step('break/start', owner, {});
+    await step('break/start', as.owner, {});
     svc.clock.advance(900);
     // Clocking out during a break ends the break first.
-    const out = await step('check-out', owner, { location: { ...fix, accuracy_m: 30 } });
+    const out = await step('check-out', as.owner, { location: { ...fix, accuracy_m: 30 } });
     expect(out.status).toBe(200);
     expect(out.body.attendance.total_hours).toBe(2);
 
-    const day = await home(owner);
+    const day = await home(as.owner);
     expect(day.check_out).toBe(svc.clock.now().toISOString());
     expect(day.break_end).toBe(svc.clock.now().toISOString());
     const row = one<Record<string, unknown>>(
@@ -67,7 +61,7 @@ describe('a working day', () => {
       status: 'approved',
     });
 
-    const later = await step('check-in', owner, {});
+    const later = await step('check-in', as.owner, {});
     expect(later.status).toBe(422);
     expect(later.body.message).toBe("You've already clocked out today. A day holds one clock-in.");
   });
@@ -77,7 +71,7 @@ describe('a working day', () => {
     ['break/start', 'Clock in before starting a break.'],
     ['break/end', "You're not on a break."],
   ])('refuses %s before clocking in', async (path, message) => {
-    const res = await step(path, newhire, {});
+    const res = await step(path, as.newhire, {});
     expect(res.status).toBe(422);
     expect(res.body.message).toBe(message);
   });
@@ -89,7 +83,7 @@ describe('a working day', () => {
     ['a longitude missing', { location: { lat: 1 } }],
   ])('refuses a clock-in with %s and records nothing', async (_, body) => {
     const before = snapshot(svc.db);
-    const res = await step('check-in', newhire, body);
+    const res = await step('check-in', as.newhire, body);
     expect(res.status).toBe(400);
     expect(res.body.message).toEqual(expect.any(String));
     expect(snapshot(svc.db)).toBe(before);
@@ -97,11 +91,11 @@ describe('a working day', () => {
 
   it('keeps no place when the garage does not record places', async () => {
     await svc.call('PUT', '/api/staff/settings', {
-      token: owner,
+      token: as.owner,
       body: { attendance_location: false },
     });
-    expect((await step('check-in', newhire, { location: fix })).status).toBe(201);
-    const { id } = await home(newhire);
+    expect((await step('check-in', as.newhire, { location: fix })).status).toBe(201);
+    const { id } = await home(as.newhire);
     expect(
       one(svc.db, 'SELECT check_in_lat, check_in_lng FROM attendance WHERE id = ?', id),
     ).toEqual({
@@ -109,7 +103,7 @@ describe('a working day', () => {
       check_in_lng: null,
     });
     await svc.call('PUT', '/api/staff/settings', {
-      token: owner,
+      token: as.owner,
       body: { attendance_location: true },
     });
   });
@@ -152,7 +146,7 @@ describe('attendance log', () => {
   it.each([['2025-02-30'], ['07-03-2025'], [''], ['2025-3-7']])(
     'refuses the day %j with 400',
     async (date) => {
-      const res = await svc.call('GET', `/api/attendance/team?date=${date}`, { token: owner });
+      const res = await svc.call('GET', `/api/attendance/team?date=${date}`, { token: as.owner });
       expect(res.status).toBe(400);
       expect(res.body.message).toEqual(expect.any(String));
     },
@@ -164,7 +158,7 @@ describe('attendance log', () => {
   ])('review with approve %s makes the entry %s', async (approve, status) => {
     const entry = (await log('2025-03-06')).find((r) => r.status === 'pending')!;
     const res = await svc.call('POST', `/api/attendance/${entry.attendance_id}/review`, {
-      token: owner,
+      token: as.owner,
       body: { approve, notes: '' },
     });
     expect(res.status).toBe(200);
@@ -178,7 +172,7 @@ describe('attendance log', () => {
     ['no approval', 1, { notes: '' }, 400],
   ])('refuses a review of %s', async (_, id, body, status) => {
     const before = snapshot(svc.db);
-    const res = await svc.call('POST', `/api/attendance/${id}/review`, { token: owner, body });
+    const res = await svc.call('POST', `/api/attendance/${id}/review`, { token: as.owner, body });
     expect(res.status).toBe(status);
     expect(snapshot(svc.db)).toBe(before);
   });

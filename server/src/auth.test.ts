@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, TEST_PASSWORD, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests, startService, TEST_PASSWORD } from './testing';
 
-let svc: Service;
-beforeAll(async () => {
-  svc = await startService({ accessTokenTtl: 60 });
-});
-afterAll(() => svc.close());
+const { svc } = serviceForTests({ accessTokenTtl: 60 });
 
 describe('sign-in', () => {
   it.each([
@@ -181,11 +177,7 @@ describe('change of password', () => {
 });
 
 describe('guessing', () => {
-  let fresh: Service;
-  beforeAll(async () => {
-    fresh = await startService();
-  });
-  afterAll(() => fresh.close());
+  const { svc: fresh } = serviceForTests();
 
   const login = (email: string, password: string) =>
     fresh.call('POST', '/api/auth/garage/login', { body: { email, password } });

@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { one, startService, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { one, serviceForTests } from './testing';
 
-let svc: Service;
-let owner: string;
-let tech: string;
-beforeAll(async () => {
-  svc = await startService();
-  owner = await svc.signIn('owner@demo.test');
-  tech = await svc.signIn('tech@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ signIn: ['owner', 'tech'] });
 
 const list = async (query: string) => {
-  const res = await svc.call('GET', `/api/staff/job-cards?${query}`, { token: owner });
+  const res = await svc.call('GET', `/api/staff/job-cards?${query}`, { token: as.owner });
   expect(res.status).toBe(200);
   return res.body.job_cards as { id: number; status: string }[];
 };
 const detail = async (id: number) =>
-  (await svc.call('GET', `/api/staff/job-cards/${id}`, { token: owner })).body.job_card;
+  (await svc.call('GET', `/api/staff/job-cards/${id}`, { token: as.owner })).body.job_card;
 const move = (id: number, newStatus: string) =>
   svc.call('POST', `/api/job-cards/${id}/workflow/transition`, {
-    token: owner,
+    token: as.owner,
     body: { new_status: newStatus },
   });
 const jobWhere = (where: string) =>
@@ -29,10 +21,10 @@ const jobWhere = (where: string) =>
 
 describe('booking requests', () => {
   const verify = (id: number, action: unknown) =>
-    svc.call('POST', `/api/job-cards/${id}/verify`, { token: tech, body: { action } });
+    svc.call('POST', `/api/job-cards/${id}/verify`, { token: as.tech, body: { action } });
 
   it('lists the waiting requests, with and without a requested date', async () => {
-    const res = await svc.call('GET', '/api/staff/appointments', { token: tech });
+    const res = await svc.call('GET', '/api/staff/appointments', { token: as.tech });
     const rows = res.body.appointments as { id: number; due_date: string | null }[];
     expect(rows.length).toBe(4);
     expect(rows.some((r) => r.due_date === null)).toBe(true);
@@ -40,8 +32,8 @@ describe('booking requests', () => {
   });
 
   it('turns an accepted request into a waiting job, and a declined one into a cancelled job', async () => {
-    const [first, second] = (await svc.call('GET', '/api/staff/appointments', { token: tech })).body
-      .appointments as { id: number }[];
+    const [first, second] = (await svc.call('GET', '/api/staff/appointments', { token: as.tech }))
+      .body.appointments as { id: number }[];
     expect((await move(first!.id, 'in_progress')).status).toBe(422);
 
     expect((await verify(first!.id, 'approve')).status).toBe(200);
@@ -49,7 +41,7 @@ describe('booking requests', () => {
     const open = await list('scope=all&open=1');
     expect(open.find((j) => j.id === first!.id)?.status).toBe('pending');
     expect((await detail(second!.id)).status).toBe('cancelled');
-    const left = (await svc.call('GET', '/api/staff/appointments', { token: tech })).body
+    const left = (await svc.call('GET', '/api/staff/appointments', { token: as.tech })).body
       .appointments;
     expect(left.map((r: { id: number }) => r.id)).not.toContain(first!.id);
 

@@ -2,18 +2,14 @@
 // in all and from one client.
 import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES } from './app';
-import { startService, type Service } from './testing';
+import { serviceForTests, startService } from './testing';
 
-let svc: Service;
-beforeAll(async () => {
-  svc = await startService({
-    seed: false,
-    limits: { headersTimeout: 300, requestTimeout: 600, maxConnections: 4 },
-  });
+const { svc } = serviceForTests({
+  seed: false,
+  limits: { headersTimeout: 300, requestTimeout: 600, maxConnections: 4 },
 });
-afterAll(() => svc.close());
 afterEach(() => vi.restoreAllMocks());
 
 interface Sent {

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { snapshot, startService, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests, snapshot } from './testing';
 
-let svc: Service;
-let owner: string;
-let tech: string;
-beforeAll(async () => {
-  svc = await startService();
-  owner = await svc.signIn('owner@demo.test');
-  tech = await svc.signIn('tech@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ signIn: ['owner', 'tech'] });
 
-const detail = async (id: number, token = owner) =>
+const detail = async (id: number, token = as.owner) =>
   (await svc.call('GET', `/api/staff/job-cards/${id}`, { token })).body.job_card;
 
 describe('car check-in', () => {
@@ -20,7 +12,7 @@ describe('car check-in', () => {
       'GET',
       `/api/staff/customers/lookup?country_code=${encodeURIComponent(cc)}&phone=${encodeURIComponent(phone)}`,
       {
-        token: tech,
+        token: as.tech,
       },
     );
 
@@ -68,7 +60,7 @@ describe('car check-in', () => {
   };
 
   it('opens a job card for a new customer and car', async () => {
-    const res = await svc.call('POST', '/api/staff/check-in', { token: tech, body: newCar });
+    const res = await svc.call('POST', '/api/staff/check-in', { token: as.tech, body: newCar });
     expect(res.status).toBe(201);
     expect(res.body.job_number).toMatch(/^JC-2025-\d{4}$/);
     const job = await detail(res.body.job_card_id);
@@ -93,7 +85,7 @@ describe('car check-in', () => {
     const { body } = await lookup('965', '55123456');
     const car = body.vehicles[1];
     const res = await svc.call('POST', '/api/staff/check-in', {
-      token: tech,
+      token: as.tech,
       body: {
         ...newCar,
         phone: '55123456',
@@ -136,7 +128,7 @@ describe('car check-in', () => {
   ])('refuses %s and creates nothing', async (_, change, status, message) => {
     const before = snapshot(svc.db);
     const res = await svc.call('POST', '/api/staff/check-in', {
-      token: tech,
+      token: as.tech,
       body: { ...newCar, phone: '51234999', ...change },
     });
     expect(res.status).toBe(status);

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { one, snapshot, startService, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { one, serviceForTests, snapshot } from './testing';
 
-let svc: Service;
-let tech: string;
-beforeAll(async () => {
-  svc = await startService();
-  tech = await svc.signIn('tech@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ signIn: ['tech'] });
 
 interface Item {
   id: number;
@@ -18,12 +12,12 @@ interface Item {
   low: boolean;
 }
 const items = async (query: string) => {
-  const res = await svc.call('GET', `/api/staff/inventory?${query}`, { token: tech });
+  const res = await svc.call('GET', `/api/staff/inventory?${query}`, { token: as.tech });
   expect(res.status).toBe(200);
   return res.body.items as Item[];
 };
 const adjust = (id: number, body: object) =>
-  svc.call('POST', `/api/inventory/items/${id}/adjust-stock`, { token: tech, body });
+  svc.call('POST', `/api/inventory/items/${id}/adjust-stock`, { token: as.tech, body });
 const quantity = (id: number) =>
   one<{ quantity: number }>(svc.db, 'SELECT quantity FROM inventory_items WHERE id = ?', id)
     .quantity;
@@ -51,7 +45,7 @@ describe('stock list', () => {
   it.each([['low=yes'], ['limit=0'], ['limit=ten'], ['limit=5000']])(
     'refuses the query %s with 400',
     async (query) => {
-      const res = await svc.call('GET', `/api/staff/inventory?${query}`, { token: tech });
+      const res = await svc.call('GET', `/api/staff/inventory?${query}`, { token: as.tech });
       expect(res.status).toBe(400);
       expect(res.body.message).toEqual(expect.any(String));
     },

@@ -1,22 +1,14 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { one, snapshot, startService, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { one, serviceForTests, snapshot, startService } from './testing';
 
-let svc: Service;
-let owner: string;
-let tech: string;
-beforeAll(async () => {
-  svc = await startService();
-  owner = await svc.signIn('owner@demo.test');
-  tech = await svc.signIn('tech@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ signIn: ['owner', 'tech'] });
 
 const invoice = async (id: number) =>
-  (await svc.call('GET', `/api/staff/invoices/${id}`, { token: tech })).body.invoice;
+  (await svc.call('GET', `/api/staff/invoices/${id}`, { token: as.tech })).body.invoice;
 const pay = (id: number, amount: unknown, method: unknown = 'cash', currency: unknown = 'KWD') =>
   svc.call('POST', `/api/invoices/${id}/process-payment`, {
-    token: tech,
+    token: as.tech,
     body: { amount, payment_method: method, currency },
   });
 const invoiceWhere = (where: string) =>
@@ -49,13 +41,13 @@ describe('invoices list', () => {
     ['paid', ['paid']],
     ['draft', ['draft']],
   ])('filter %s gives the invoices in %j', async (filter, statuses) => {
-    const res = await svc.call('GET', `/api/staff/invoices?filter=${filter}`, { token: tech });
+    const res = await svc.call('GET', `/api/staff/invoices?filter=${filter}`, { token: as.tech });
     const rows = res.body.invoices as { status: string }[];
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(statuses));
   });
 
   it('without a filter gives invoices of every status, each with its members', async () => {
-    const rows = (await svc.call('GET', '/api/staff/invoices?', { token: tech })).body.invoices;
+    const rows = (await svc.call('GET', '/api/staff/invoices?', { token: as.tech })).body.invoices;
     expect(new Set(rows.map((r: { status: string }) => r.status))).toEqual(
       new Set(['draft', 'sent', 'paid', 'partially_paid', 'overdue', 'cancelled']),
     );
@@ -78,14 +70,14 @@ describe('invoices list', () => {
 
   it('searches by number, customer or plate', async () => {
     const res = await svc.call('GET', `/api/staff/invoices?q=${encodeURIComponent('12/48213')}`, {
-      token: tech,
+      token: as.tech,
     });
     expect(res.body.invoices.length).toBeGreaterThan(0);
     for (const row of res.body.invoices) expect(row.customer_name).toBe('Abdullah Al-Rashidi');
   });
 
   it('holds consistent demo invoices with items, discounts, tax and several payments', async () => {
-    const rows = (await svc.call('GET', '/api/staff/invoices?', { token: tech })).body.invoices;
+    const rows = (await svc.call('GET', '/api/staff/invoices?', { token: as.tech })).body.invoices;
     const all = await Promise.all(rows.map((r: { id: number }) => invoice(r.id)));
     for (const inv of all) expectConsistent(inv);
     expect(all.some((i) => i.payments.length > 1)).toBe(true);
@@ -98,7 +90,7 @@ describe('invoices list', () => {
   it.each([['filter=late'], ['q=' + 'x'.repeat(101)]])(
     'refuses the query %s with 400',
     async (query) => {
-      const res = await svc.call('GET', `/api/staff/invoices?${query}`, { token: tech });
+      const res = await svc.call('GET', `/api/staff/invoices?${query}`, { token: as.tech });
       expect(res.status).toBe(400);
       expect(res.body.message).toEqual(expect.any(String));
     },
@@ -113,10 +105,10 @@ describe('invoice from a job card', () => {
        AND NOT EXISTS (SELECT 1 FROM invoices i WHERE i.job_card_id = j.id)
        AND EXISTS (SELECT 1 FROM job_parts p WHERE p.job_card_id = j.id) ORDER BY j.id LIMIT 1`,
     ).id;
-    const job = (await svc.call('GET', `/api/staff/job-cards/${jobId}`, { token: owner })).body
+    const job = (await svc.call('GET', `/api/staff/job-cards/${jobId}`, { token: as.owner })).body
       .job_card;
     const res = await svc.call('POST', `/api/invoices/from-job-card/${jobId}`, {
-      token: owner,
+      token: as.owner,
       body: {},
     });
     expect(res.status).toBe(201);
@@ -139,11 +131,13 @@ describe('invoice from a job card', () => {
     expect(created.items).toHaveLength(job.services.length + job.parts.length);
     expectConsistent(created);
     expect(
-      (await svc.call('GET', `/api/staff/job-cards/${jobId}`, { token: tech })).body.job_card
+      (await svc.call('GET', `/api/staff/job-cards/${jobId}`, { token: as.tech })).body.job_card
         .invoice.id,
     ).toBe(created.id);
 
-    const again = await svc.call('POST', `/api/invoices/from-job-card/${jobId}`, { token: owner });
+    const again = await svc.call('POST', `/api/invoices/from-job-card/${jobId}`, {
+      token: as.owner,
+    });
     expect(again.status).toBe(422);
     expect(again.body.message).toBe(`This job already has invoice ${created.invoice_number}.`);
   });
@@ -154,7 +148,7 @@ describe('invoice from a job card', () => {
       "SELECT id FROM job_cards WHERE status = 'in_progress' LIMIT 1",
     ).id;
     const before = snapshot(svc.db);
-    const res = await svc.call('POST', `/api/invoices/from-job-card/${jobId}`, { token: owner });
+    const res = await svc.call('POST', `/api/invoices/from-job-card/${jobId}`, { token: as.owner });
     expect(res.status).toBe(422);
     expect(res.body.message).toBe('Only a finished job can be invoiced.');
     expect(snapshot(svc.db)).toBe(before);
@@ -234,7 +228,7 @@ describe('payments', () => {
 
 describe('payment links', () => {
   it('tells whether the garage can make links', async () => {
-    const res = await svc.call('GET', '/api/garage/payments/capabilities', { token: tech });
+    const res = await svc.call('GET', '/api/garage/payments/capabilities', { token: as.tech });
     expect(res.status).toBe(200);
     expect(res.body.links).toBe(true);
   });
@@ -244,7 +238,7 @@ describe('payment links', () => {
     const { balance } = await invoice(id);
     const ask = () =>
       svc.call('POST', `/api/invoices/${id}/payment-link`, {
-        token: tech,
+        token: as.tech,
         body: { amount: balance },
       });
     const [a, b] = [await ask(), await ask()];
@@ -313,7 +307,7 @@ describe('payment links', () => {
     const id = invoiceWhere(where);
     const { balance } = await invoice(id);
     const res = await svc.call('POST', `/api/invoices/${id}/payment-link`, {
-      token: tech,
+      token: as.tech,
       body: { amount: amount(balance) },
     });
     expect(res.status).toBe(status);

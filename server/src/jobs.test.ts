@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { one, snapshot, startService, type Service } from './testing';
+import { describe, expect, it } from 'vitest';
+import { one, serviceForTests, snapshot } from './testing';
 
-let svc: Service;
-let owner: string;
-let tech: string;
-beforeAll(async () => {
-  svc = await startService();
-  owner = await svc.signIn('owner@demo.test');
-  tech = await svc.signIn('tech@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ signIn: ['owner', 'tech'] });
 
 interface Row {
   id: number;
@@ -20,14 +12,14 @@ interface Row {
   customer_name: string;
 }
 
-const list = async (query: string, token = owner) => {
+const list = async (query: string, token = as.owner) => {
   const res = await svc.call('GET', `/api/staff/job-cards?${query}`, { token });
   expect(res.status).toBe(200);
   return res.body.job_cards as Row[];
 };
-const detail = async (id: number, token = owner) =>
+const detail = async (id: number, token = as.owner) =>
   (await svc.call('GET', `/api/staff/job-cards/${id}`, { token })).body.job_card;
-const move = (id: number, newStatus: unknown, token = owner) =>
+const move = (id: number, newStatus: unknown, token = as.owner) =>
   svc.call('POST', `/api/job-cards/${id}/workflow/transition`, {
     token,
     body: { new_status: newStatus },
@@ -45,7 +37,7 @@ describe('jobs list', () => {
       svc.db,
       "SELECT id FROM users WHERE email = 'tech@demo.test'",
     ).id;
-    const mine = await list('scope=mine&open=1', tech);
+    const mine = await list('scope=mine&open=1', as.tech);
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.every((j) => j.assigned_to === techId)).toBe(true);
 
@@ -141,7 +133,9 @@ describe('job detail', () => {
     ['a job of another garage', () => `/api/staff/job-cards/${jobWhere('garage_id = 2')}`],
     ['an id that is no number', '/api/staff/job-cards/12abc'],
   ])('answers 404 for %s', async (_, path) => {
-    const res = await svc.call('GET', typeof path === 'string' ? path : path(), { token: owner });
+    const res = await svc.call('GET', typeof path === 'string' ? path : path(), {
+      token: as.owner,
+    });
     expect(res.status).toBe(404);
     expect(res.body.message).toEqual(expect.any(String));
   });
@@ -152,27 +146,27 @@ describe('status moves', () => {
     const id = jobWhere(
       "status = 'in_progress' AND EXISTS (SELECT 1 FROM job_services s WHERE s.job_card_id = j.id AND s.is_completed = 0)",
     );
-    const before = await detail(id, tech);
+    const before = await detail(id, as.tech);
     expect(before.allowed_transitions).toEqual(['on_hold', 'cancelled']);
 
-    const early = await move(id, 'completed', tech);
+    const early = await move(id, 'completed', as.tech);
     expect(early.status).toBe(422);
     expect(early.body.message).toBe('Finish all services before handing the car back.');
     expect((await detail(id)).status).toBe('in_progress');
 
     for (const s of before.services.filter((s: { is_completed: boolean }) => !s.is_completed)) {
       const done = await svc.call('POST', `/api/job-cards/${id}/services/${s.id}/complete`, {
-        token: tech,
+        token: as.tech,
       });
       expect(done.status).toBe(200);
     }
-    expect((await detail(id, tech)).allowed_transitions).toEqual([
+    expect((await detail(id, as.tech)).allowed_transitions).toEqual([
       'completed',
       'on_hold',
       'cancelled',
     ]);
 
-    expect((await move(id, 'completed', tech)).status).toBe(200);
+    expect((await move(id, 'completed', as.tech)).status).toBe(200);
     const after = await detail(id);
     expect(after).toMatchObject({ status: 'completed', allowed_transitions: [] });
     expect(after.completed_at).toBe(svc.clock.now().toISOString());
@@ -181,7 +175,7 @@ describe('status moves', () => {
   it('starts work and stamps when it started', async () => {
     const id = jobWhere("status = 'pending' AND booking_state IS NULL");
     expect((await detail(id)).allowed_transitions).toEqual(['in_progress', 'on_hold', 'cancelled']);
-    expect((await move(id, 'in_progress', tech)).status).toBe(200);
+    expect((await move(id, 'in_progress', as.tech)).status).toBe(200);
     expect(await detail(id)).toMatchObject({
       status: 'in_progress',
       started_at: svc.clock.now().toISOString(),
@@ -204,11 +198,11 @@ describe('status moves', () => {
 
   it('lists cancelling for employees but lets only owners cancel', async () => {
     const id = jobWhere("status = 'on_hold'");
-    expect((await detail(id, tech)).allowed_transitions).toContain('cancelled');
+    expect((await detail(id, as.tech)).allowed_transitions).toContain('cancelled');
     const before = snapshot(svc.db);
-    expect((await move(id, 'cancelled', tech)).status).toBe(403);
+    expect((await move(id, 'cancelled', as.tech)).status).toBe(403);
     expect(snapshot(svc.db)).toBe(before);
-    expect((await move(id, 'cancelled', owner)).status).toBe(200);
+    expect((await move(id, 'cancelled', as.owner)).status).toBe(200);
     expect((await detail(id)).status).toBe('cancelled');
   });
 
@@ -226,7 +220,7 @@ describe('status moves', () => {
       id,
     ).id;
     const res = await svc.call('POST', `/api/job-cards/${id}/services/${other}/complete`, {
-      token: tech,
+      token: as.tech,
     });
     expect(res.status).toBe(404);
   });
@@ -234,7 +228,7 @@ describe('status moves', () => {
 
 describe('parts from stock', () => {
   const addPart = (jobId: number, body: object) =>
-    svc.call('POST', `/api/job-cards/${jobId}/parts`, { token: tech, body });
+    svc.call('POST', `/api/job-cards/${jobId}/parts`, { token: as.tech, body });
   const item = (where: string) =>
     one<{ id: number; quantity: number; price: number; name: string }>(
       svc.db,
@@ -308,7 +302,7 @@ describe("technician's notes", () => {
     async (notes) => {
       const id = jobWhere("status = 'completed'");
       const res = await svc.call('PUT', `/api/staff/job-cards/${id}/notes`, {
-        token: tech,
+        token: as.tech,
         body: { notes },
       });
       expect(res.status).toBe(200);

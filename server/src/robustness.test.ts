@@ -1,15 +1,9 @@
 // Whatever a client sends, the answer is a 2xx or a 4xx with a message; a refusal never
 // leaves a changed record behind, and nothing is a 500.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { one, snapshot, startService, type Service } from './testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { one, serviceForTests, snapshot } from './testing';
 
-let svc: Service;
-let owner: string;
-beforeAll(async () => {
-  svc = await startService({ accessTokenTtl: 86_400 });
-  owner = await svc.signIn('owner@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ accessTokenTtl: 86_400, signIn: ['owner'] });
 
 const id = (sql: string) => one<{ id: number }>(svc.db, sql).id;
 
@@ -89,7 +83,7 @@ const SPOILT: unknown[] = [
 
 async function expectSound(method: string, path: string, body: { raw?: string; body?: unknown }) {
   const before = snapshot(svc.db);
-  const res = await svc.call(method, path, { token: owner, ...body });
+  const res = await svc.call(method, path, { token: as.owner, ...body });
   expect(res.status, `${method} ${path} ${JSON.stringify(body).slice(0, 80)}`).toBeLessThan(500);
   if (res.status >= 400) {
     expect(typeof res.body?.message).toBe('string');
@@ -104,7 +98,7 @@ describe('bodies', () => {
     async (raw) => {
       for (const [method, path] of changes()) {
         const before = snapshot(svc.db);
-        const res = await svc.call(method, path, { token: owner, raw });
+        const res = await svc.call(method, path, { token: as.owner, raw });
         expect(res.status, `${method} ${path}`).toBe(400);
         expect(res.body.message).toEqual(expect.any(String));
         expect(snapshot(svc.db)).toBe(before);
@@ -141,11 +135,11 @@ describe('bodies', () => {
       `SELECT id FROM job_services WHERE job_card_id = ${job} AND is_completed = 0`,
     );
     const res = await svc.call('POST', `/api/job-cards/${job}/services/${service}/complete`, {
-      token: owner,
+      token: as.owner,
       raw: '',
     });
     expect(res.status).toBe(200);
-    const home = await svc.call('GET', '/api/staff/home', { token: owner });
+    const home = await svc.call('GET', '/api/staff/home', { token: as.owner });
     expect(home.status).toBe(200);
   });
 });
@@ -165,7 +159,7 @@ describe('queries and paths', () => {
     '/api/attendance/team?date=2025-13-01',
     '/api/attendance/team?date=%00',
   ])('answers %s with a 2xx or a 4xx with a message', async (path) => {
-    const res = await svc.call('GET', path, { token: owner });
+    const res = await svc.call('GET', path, { token: as.owner });
     expect(res.status).toBeLessThan(500);
     if (res.status >= 400) expect(res.body.message).toEqual(expect.any(String));
   });
@@ -174,7 +168,7 @@ describe('queries and paths', () => {
     'answers the id %s with 404',
     async (bad) => {
       for (const path of [`/api/staff/job-cards/${bad}`, `/api/staff/invoices/${bad}`]) {
-        const res = await svc.call('GET', path, { token: owner });
+        const res = await svc.call('GET', path, { token: as.owner });
         expect(res.status, path).toBe(404);
         expect(res.body.message).toEqual(expect.any(String));
       }
@@ -182,7 +176,7 @@ describe('queries and paths', () => {
   );
 
   it('answers an unknown API address with a JSON 404', async () => {
-    const res = await svc.call('GET', '/api/staff/nothing-here', { token: owner });
+    const res = await svc.call('GET', '/api/staff/nothing-here', { token: as.owner });
     expect(res.status).toBe(404);
     expect(res.body.message).toEqual(expect.any(String));
   });
@@ -259,7 +253,7 @@ describe('a garage whose subscription has ended', () => {
 describe('stored text', () => {
   const checkIn = (change: Record<string, unknown>, vehicle: Record<string, unknown> = {}) =>
     svc.call('POST', '/api/staff/check-in', {
-      token: owner,
+      token: as.owner,
       body: {
         country_code: '965',
         phone: '51239876',
@@ -315,14 +309,14 @@ describe('stored text', () => {
     });
     expect(res.status).toBe(201);
     const job = await svc.call('GET', `/api/staff/job-cards/${res.body.job_card_id}`, {
-      token: owner,
+      token: as.owner,
     });
     expect(job.body.job_card).toMatchObject({
       customer_name: 'علی\u200Cاکبری 👩\u200D🔧',
       description: 'Noise at the front.\n\tOnly when cold.\nNot after.',
     });
     const notes = await svc.call('PUT', `/api/staff/job-cards/${res.body.job_card_id}/notes`, {
-      token: owner,
+      token: as.owner,
       body: { notes: 'Fine\u202E' },
     });
     expect(notes.status).toBe(400);

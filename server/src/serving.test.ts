@@ -5,13 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
-import { startService, type Service } from './testing';
+import { serviceForTests, startService, type Service } from './testing';
 
 describe('the built app', () => {
-  let dir: string;
-  let svc: Service;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'garage-dist-'));
+  const dir = mkdtempSync(join(tmpdir(), 'garage-dist-'));
+  beforeAll(() => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(dir, 'built'));
@@ -29,10 +27,10 @@ describe('the built app', () => {
     );
     writeFileSync(join(dir, 'icon.svg'), '<svg/>');
     writeFileSync(join(tmpdir(), 'garage-secret.txt'), 'secret');
-    svc = await startService({ staticRoot: dir, seed: false });
   });
-  afterAll(async () => {
-    await svc.close();
+  // Started once the files above are written, and closed before they go.
+  const { svc } = serviceForTests({ staticRoot: dir, seed: false });
+  afterAll(() => {
     rmSync(dir, { recursive: true, force: true });
     rmSync(join(tmpdir(), 'garage-secret.txt'), { force: true });
   });

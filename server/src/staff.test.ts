@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_DEVICES } from './staff';
-import { one, snapshot, startService, TEST_PASSWORD, type Service } from './testing';
+import { one, serviceForTests, snapshot, TEST_PASSWORD } from './testing';
 
-let svc: Service;
-let owner: string;
-let tech: string;
-beforeAll(async () => {
-  svc = await startService();
-  owner = await svc.signIn('owner@demo.test');
-  tech = await svc.signIn('tech@demo.test');
-});
-afterAll(() => svc.close());
+const { svc, as } = serviceForTests({ signIn: ['owner', 'tech'] });
 
 const userId = (email: string) =>
   one<{ id: number }>(svc.db, 'SELECT id FROM users WHERE email = ?', email).id;
 
 describe('home', () => {
   it("gives the owner the garage's day with every figure", async () => {
-    const res = await svc.call('GET', '/api/staff/home', { token: owner });
+    const res = await svc.call('GET', '/api/staff/home', { token: as.owner });
     expect(res.status).toBe(200);
     const { home, subscription } = res.body;
     expect(home.user).toMatchObject({
@@ -51,8 +43,8 @@ describe('home', () => {
   });
 
   it('agrees with the lists the figures stand for', async () => {
-    const { today } = (await svc.call('GET', '/api/staff/home', { token: owner })).body.home;
-    const get = async (path: string) => (await svc.call('GET', path, { token: owner })).body;
+    const { today } = (await svc.call('GET', '/api/staff/home', { token: as.owner })).body.home;
+    const get = async (path: string) => (await svc.call('GET', path, { token: as.owner })).body;
     expect(today.appointments_pending).toBe(
       (await get('/api/staff/appointments')).appointments.length,
     );
@@ -79,7 +71,7 @@ describe('home', () => {
   });
 
   it("sends an employee their own open jobs and no garage's day", async () => {
-    const res = await svc.call('GET', '/api/staff/home', { token: tech });
+    const res = await svc.call('GET', '/api/staff/home', { token: as.tech });
     const { home } = res.body;
     expect(home).not.toHaveProperty('today');
     expect(home.active_jobs).toEqual([]);
@@ -110,7 +102,7 @@ describe('what employees may not do', () => {
     ['POST', '/api/invoices/from-job-card/1', {}],
   ])('%s %s answers 403 and changes nothing', async (method, path, body) => {
     const before = snapshot(svc.db);
-    const res = await svc.call(method, path, { token: tech, body });
+    const res = await svc.call(method, path, { token: as.tech, body });
     expect(res.status).toBe(403);
     expect(res.body.message).toEqual(expect.any(String));
     expect(snapshot(svc.db)).toBe(before);
@@ -119,7 +111,7 @@ describe('what employees may not do', () => {
 
 describe('staff list and accounts', () => {
   it('lists every employee with their state today', async () => {
-    const { team } = (await svc.call('GET', '/api/staff/team', { token: owner })).body;
+    const { team } = (await svc.call('GET', '/api/staff/team', { token: as.owner })).body;
     const byName = (name: string) => team.find((m: { name: string }) => m.name === name);
     expect(byName('Ahmad Hassan')).toMatchObject({
       is_active: true,
@@ -137,7 +129,7 @@ describe('staff list and accounts', () => {
     const id = userId('tech@demo.test');
     const token = await svc.signIn('tech@demo.test');
     expect(
-      (await svc.call('POST', `/api/employees/${id}/deactivate`, { token: owner })).status,
+      (await svc.call('POST', `/api/employees/${id}/deactivate`, { token: as.owner })).status,
     ).toBe(200);
     expect((await svc.call('GET', '/api/staff/home', { token })).status).toBe(401);
     const refused = await svc.call('POST', '/api/auth/garage/login', {
@@ -146,10 +138,10 @@ describe('staff list and accounts', () => {
     expect(refused.status).toBe(401);
     expect(refused.body.message).toBe('This account has been deactivated. Ask the garage owner.');
 
-    expect((await svc.call('POST', `/api/employees/${id}/activate`, { token: owner })).status).toBe(
-      200,
-    );
-    tech = await svc.signIn('tech@demo.test');
+    expect(
+      (await svc.call('POST', `/api/employees/${id}/activate`, { token: as.owner })).status,
+    ).toBe(200);
+    as.tech = await svc.signIn('tech@demo.test');
   });
 
   it.each([
@@ -164,7 +156,7 @@ describe('staff list and accounts', () => {
     ['a path that is no id', () => 'abc', 404],
   ])('refuses to activate %s', async (_, id, status) => {
     const before = snapshot(svc.db);
-    const res = await svc.call('POST', `/api/employees/${id()}/activate`, { token: owner });
+    const res = await svc.call('POST', `/api/employees/${id()}/activate`, { token: as.owner });
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
     expect(snapshot(svc.db)).toBe(before);
@@ -174,14 +166,14 @@ describe('staff list and accounts', () => {
 describe('garage settings', () => {
   it('switches location recording, as the home data then shows', async () => {
     const res = await svc.call('PUT', '/api/staff/settings', {
-      token: owner,
+      token: as.owner,
       body: { attendance_location: false },
     });
     expect(res.status).toBe(200);
-    const home = await svc.call('GET', '/api/staff/home', { token: tech });
+    const home = await svc.call('GET', '/api/staff/home', { token: as.tech });
     expect(home.body.home.garage.attendance_location).toBe(false);
     await svc.call('PUT', '/api/staff/settings', {
-      token: owner,
+      token: as.owner,
       body: { attendance_location: true },
     });
   });
@@ -198,14 +190,14 @@ describe('devices', () => {
         token,
         body: { token: 'fcm-1', platform: 'android', language },
       });
-    expect((await register(tech, 'ar')).status).toBe(200);
+    expect((await register(as.tech, 'ar')).status).toBe(200);
     expect(row()).toEqual({
       user_id: userId('tech@demo.test'),
       platform: 'android',
       language: 'ar',
     });
 
-    await register(owner, 'en');
+    await register(as.owner, 'en');
     expect(row()).toEqual({
       user_id: userId('owner@demo.test'),
       platform: 'android',
@@ -213,7 +205,7 @@ describe('devices', () => {
     });
 
     const removed = await svc.call('DELETE', '/api/staff/devices', {
-      token: owner,
+      token: as.owner,
       body: { token: 'fcm-1' },
     });
     expect(removed.status).toBe(200);
@@ -224,7 +216,7 @@ describe('devices', () => {
     const register = (token: string) => {
       svc.clock.advance(1);
       return svc.call('POST', '/api/staff/devices', {
-        token: tech,
+        token: as.tech,
         body: { token, platform: 'android', language: 'ar' },
       });
     };
@@ -247,7 +239,7 @@ describe('devices', () => {
     ['an empty token', { token: '', platform: 'android', language: 'ar' }],
     ['an unknown language', { token: 'x', platform: 'android', language: 'fr' }],
   ])('refuses a registration with %s', async (_, body) => {
-    const res = await svc.call('POST', '/api/staff/devices', { token: tech, body });
+    const res = await svc.call('POST', '/api/staff/devices', { token: as.tech, body });
     expect(res.status).toBe(400);
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM devices').get()).toEqual({ n: 0 });
   });
@@ -290,10 +282,10 @@ describe('account deletion', () => {
   });
 
   it("records an owner's request and keeps the account", async () => {
-    const res = await svc.call('DELETE', '/api/staff/me', { token: owner });
+    const res = await svc.call('DELETE', '/api/staff/me', { token: as.owner });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ deleted: false, deletion_requested: true });
-    const home = await svc.call('GET', '/api/staff/home', { token: owner });
+    const home = await svc.call('GET', '/api/staff/home', { token: as.owner });
     expect(home.body.home.user.deletion_requested).toBe(true);
   });
 });

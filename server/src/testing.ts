@@ -1,6 +1,7 @@
 // Helpers for the service's own tests: a real HTTP server on a free port over a fresh,
 // seeded in-memory database, with a clock the tests move by hand.
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { createServer, SERVER_LIMITS, type ServerLimits } from './listen';
@@ -45,15 +46,15 @@ export interface Service {
 /** A mid-morning Friday, local time, so that "today" holds the demo's morning work. */
 export const TEST_NOW = new Date(2025, 2, 7, 10, 30);
 
-export async function startService(
-  options: Partial<Omit<AppOptions, 'db' | 'now' | 'publicOrigin'>> & {
-    now?: Date;
-    seed?: boolean;
-    /** Payment links' origin; the test server's address unless given. */
-    publicOrigin?: string;
-    limits?: Partial<ServerLimits>;
-  } = {},
-): Promise<Service> {
+export type ServiceOptions = Partial<Omit<AppOptions, 'db' | 'now' | 'publicOrigin'>> & {
+  now?: Date;
+  seed?: boolean;
+  /** Payment links' origin; the test server's address unless given. */
+  publicOrigin?: string;
+  limits?: Partial<ServerLimits>;
+};
+
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const db = openDatabase(':memory:');
   const clock = new TestClock(options.now ?? TEST_NOW);
   if (options.seed !== false) seedDemo(db, { password: TEST_PASSWORD, now: clock.now() });
@@ -102,6 +103,47 @@ export async function startService(
     });
 
   return { url, db, clock, call, signIn, close };
+}
+
+/** The demo accounts that sign in, by their e-mail's name: `owner` is owner@demo.test. */
+export type DemoAccount = 'owner' | 'tech' | 'newhire' | 'carowner' | 'blocked';
+
+/**
+ * The service of a test file, or of a describe block: started before its tests, with the
+ * demo accounts in `signIn` signed in, and closed after them. `as` holds their access tokens
+ * (`{ token: as.owner }`); a test that ends a session signs in again into it.
+ */
+export function serviceForTests(options: ServiceOptions & { signIn?: DemoAccount[] } = {}): {
+  svc: Service;
+  as: Record<DemoAccount, string>;
+} {
+  const { signIn = [], ...start } = options;
+  let started: Service | undefined;
+  const as = {} as Record<DemoAccount, string>;
+  beforeAll(async () => {
+    started = await startService(start);
+    for (const account of signIn) as[account] = await started.signIn(`${account}@demo.test`);
+  });
+  afterAll(() => started?.close());
+  const running = () => {
+    if (!started) throw new Error('the service starts before the tests');
+    return started;
+  };
+  const svc: Service = {
+    get url() {
+      return running().url;
+    },
+    get db() {
+      return running().db;
+    },
+    get clock() {
+      return running().clock;
+    },
+    call: (...args) => running().call(...args),
+    signIn: (...args) => running().signIn(...args),
+    close: () => running().close(),
+  };
+  return { svc, as };
 }
 
 /** Every business row of the database, to prove that a refused request changed nothing. */

@@ -1,13 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Home } from '@/api/session';
+import type { Home } from '@/api/session';
 import { FakeAppState, renderInApp } from '@/test/render';
+import { homeOf } from '@/test/signedIn';
 import { Root } from './Root';
 
 const home = (mustChange: boolean) =>
-  Home.fromJson({
-    home: { user: { role: 'employee', must_change_password: mustChange }, garage: {} },
-  });
+  homeOf({ role: 'employee', user: { must_change_password: mustChange } });
 
 function renderRoot(fields: { loaded?: boolean; accessToken?: string; home?: Home }) {
   const push = { onTap: () => () => {} };
@@ -36,14 +35,12 @@ describe('Root', () => {
   it('holds a user who must change the password on that screen alone', async () => {
     renderRoot({ accessToken: 't', home: home(true) });
     // The signed-in part is loaded lazily, with every screen of the frame.
-    expect(
-      await screen.findByText('Choose a new password to continue.', {}, { timeout: 5000 }),
-    ).toBeVisible();
+    expect(await screen.findByText('Choose a new password to continue.')).toBeVisible();
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('shows the frame otherwise', async () => {
     renderRoot({ accessToken: 't', home: home(false) });
-    expect(await screen.findByRole('tablist', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('tablist')).toBeVisible();
   });
 });

@@ -5,17 +5,24 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
 import { setupIonic } from '@/ui/ionic/core';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { applyTheme } from '@/app/theme';
+import { forgetOverlays, watchOverlays } from './queries';
+
+// Every wait follows an element or an event and ends as soon as it holds, so a long ceiling
+// costs a fast machine nothing and keeps a busy one (loading Ionic's lazily defined overlays,
+// the frame's lazily loaded screens) from failing. The tests' own limit is set above it.
+configure({ asyncUtilTimeout: 10_000 });
 
 setupIonic();
 applyTheme();
+watchOverlays();
 
 afterEach(async () => {
   cleanup();
   // Overlays (message bars, dialogs, sheets) live outside the rendered tree.
-  for (const el of document.querySelectorAll('ion-toast, ion-alert, ion-modal')) el.remove();
+  forgetOverlays();
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
 });

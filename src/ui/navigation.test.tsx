@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '@/l10n/en';
 import { S } from '@/l10n/strings';
-import { shownAlert } from '@/test/queries';
+import { expectClosed, expectMessage, shownAlert, shownModal } from '@/test/queries';
 import { FakeAppState, pressBack, renderInApp } from '@/test/render';
 import { AppScope } from '@/ui/AppScope';
 import { confirm } from '@/ui/common/actions';
@@ -51,12 +51,8 @@ async function openSheet(nav: () => Nav) {
   act(() => {
     result = nav().sheet(<Page name="sheet" />);
   });
-  const modal = await waitFor(() => {
-    const el = document.querySelector('ion-modal');
-    expect(el?.classList.contains('overlay-hidden')).toBe(false);
-    expect(el?.textContent).toContain('sheet');
-    return el!;
-  });
+  const modal = await shownModal();
+  expect(modal.textContent).toContain('sheet');
   return { result, modal };
 }
 
@@ -171,9 +167,7 @@ describe('a page still to be fetched', () => {
       first = nav().open(make);
     });
     expect(await first).toBeUndefined();
-    await waitFor(() =>
-      expect(document.querySelector('ion-toast')?.message).toBe(en['error.network']),
-    );
+    await expectMessage(en['error.network']);
     expect(frame().inert).toBe(false);
 
     let second!: Promise<unknown>;
@@ -192,7 +186,7 @@ describe('sheets', () => {
     expect(modal.classList.contains('modal-sheet')).toBe(true);
     fireEvent.click(screen.getByText('finish sheet'));
     expect(await result).toBe('sheet done');
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    await expectClosed('ion-modal');
   });
 
   it('answers nothing when tapped beside', async () => {
@@ -286,7 +280,7 @@ describe('with the browser history', () => {
     await bounced;
     expect(depth()).toBe(0);
     expect(screen.queryByText('job')).toBeNull();
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    await expectClosed('ion-modal');
     view.unmount();
   });
 

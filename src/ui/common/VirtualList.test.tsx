@@ -112,7 +112,8 @@ describe('VirtualList', () => {
     await waitFor(() => expect(shownRows()).toContain('row 1000'));
 
     view.rerender(<Box hidden />);
-    await new Promise((r) => setTimeout(r, 50));
+    // Two frames: the browser has laid the hidden list out and told its observers.
+    await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     view.rerender(<Box />);
     await waitFor(() => expect(scroller().scrollTop).toBe(1000 * ROW));
     await waitFor(() => expect(shownRows()).toContain('row 1000'));

@@ -3,6 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
 import { useNav, usePage } from '@/ui/navigation';
 import { S } from '@/l10n/strings';
+import {
+  alertButtons,
+  alertTexts,
+  expectMessage,
+  expectNoMessage,
+  messageBars,
+  shownAlert,
+} from '@/test/queries';
 import { deferred, renderInApp } from '@/test/render';
 import { errorText, openUrl, useActions, type Actions } from './actions';
 
@@ -53,17 +61,6 @@ function renderActions() {
   return { view, actions: () => actions };
 }
 
-function toasts(): HTMLIonToastElement[] {
-  return [...document.querySelectorAll('ion-toast')];
-}
-
-async function shownMessages(): Promise<string[]> {
-  await waitFor(() =>
-    expect(toasts().every((t) => !t.classList.contains('overlay-hidden'))).toBe(true),
-  );
-  return toasts().map((t) => String(t.message));
-}
-
 describe('run', () => {
   it('shows the success text and answers true', async () => {
     const { actions } = renderActions();
@@ -72,7 +69,7 @@ describe('run', () => {
       ok = await actions().run(async () => {}, 'Status updated');
     });
     expect(ok).toBe(true);
-    await waitFor(async () => expect(await shownMessages()).toEqual(['Status updated']));
+    await expectMessage('Status updated');
   });
 
   it('shows nothing for a success without a text', async () => {
@@ -80,8 +77,7 @@ describe('run', () => {
     await act(async () => {
       expect(await actions().run(async () => {})).toBe(true);
     });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(toasts()).toEqual([]);
+    await expectNoMessage();
   });
 
   it("shows the failure's text and answers false, never throwing", async () => {
@@ -94,7 +90,7 @@ describe('run', () => {
       );
     });
     expect(ok).toBe(false);
-    await waitFor(async () => expect(await shownMessages()).toEqual(['Plate is taken']));
+    await expectMessage('Plate is taken');
   });
 
   it.each([
@@ -109,8 +105,7 @@ describe('run', () => {
       view.unmount();
       settle(answer);
       expect(await running).toBe(expected);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(toasts()).toEqual([]);
+      await expectNoMessage();
     },
   );
 
@@ -141,8 +136,7 @@ describe('run', () => {
     fireEvent.click(await screen.findByText('pay'));
     answer.resolve();
     expect(await running).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(toasts()).toEqual([]);
+    await expectNoMessage();
   });
 });
 
@@ -150,9 +144,10 @@ describe('show', () => {
   it('replaces the shown message at once', async () => {
     const { actions } = renderActions();
     actions().show('first');
-    await waitFor(async () => expect(await shownMessages()).toEqual(['first']));
+    await expectMessage('first');
     actions().show('second');
-    await waitFor(async () => expect(await shownMessages()).toEqual(['second']));
+    await expectMessage('second');
+    await waitFor(() => expect(messageBars()).toEqual(['second']));
   });
 
   it('keeps only the last of messages sent in one go', async () => {
@@ -160,7 +155,8 @@ describe('show', () => {
     actions().show('one');
     actions().show('two');
     actions().show('three');
-    await waitFor(async () => expect(await shownMessages()).toEqual(['three']));
+    await expectMessage('three');
+    await waitFor(() => expect(messageBars()).toEqual(['three']));
   });
 });
 
@@ -168,20 +164,17 @@ describe('confirm', () => {
   async function ask(options?: Parameters<Actions['confirm']>[1]) {
     const { actions } = renderActions();
     const answer = actions().confirm('Cancel this job?', options);
-    const alert = await waitFor(() => {
-      const el = document.querySelector('ion-alert');
-      expect(el?.classList.contains('overlay-hidden')).toBe(false);
-      return el!;
-    });
-    const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')];
-    return { answer, alert, buttons };
+    const alert = await shownAlert();
+    return { answer, alert, buttons: alertButtons(alert) };
   }
 
   it('asks with Cancel first and Confirm second, no title, and answers true on Confirm', async () => {
     const { answer, alert, buttons } = await ask();
-    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Cancel', 'Confirm']);
-    expect(alert.querySelector('.alert-title')).toBeNull();
-    expect(alert.querySelector('.alert-message')?.textContent).toBe('Cancel this job?');
+    expect(alertTexts(alert)).toEqual({
+      title: undefined,
+      message: 'Cancel this job?',
+      buttons: ['Cancel', 'Confirm'],
+    });
     fireEvent.click(buttons[1]!);
     expect(await answer).toBe(true);
   });

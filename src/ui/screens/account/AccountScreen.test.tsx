@@ -1,28 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
-import { Home } from '@/api/session';
 import { privacyUrl, supportEmail } from '@/config';
 import type { Locale } from '@/state/appState';
-import { alertTexts, pressAlertButton, shownAlert, shownMessages } from '@/test/queries';
-import { FakeAppState, renderInApp } from '@/test/render';
+import { alertTexts, expectMessage, pressAlertButton, shownAlert } from '@/test/queries';
+import { renderInApp } from '@/test/render';
+import { homeOf, signedIn, type Who } from '@/test/signedIn';
 import { useNav, type Nav } from '@/ui/navigation';
 import { AccountScreen } from './AccountScreen';
 
-function home({ role = 'employee', requested = false } = {}) {
-  return Home.fromJson({
-    home: {
-      user: {
-        id: 7,
-        first_name: 'Ahmad',
-        last_name: 'Hassan',
-        email: 'tech@demo.test',
-        role,
-        deletion_requested: requested,
-      },
-      garage: { id: 1, name: 'Al Nour Auto Service' },
+function home({ role = 'employee', requested = false } = {}): Who {
+  return {
+    user: {
+      id: 7,
+      first_name: 'Ahmad',
+      last_name: 'Hassan',
+      email: 'tech@demo.test',
+      role,
+      deletion_requested: requested,
     },
-  });
+  };
 }
 
 function Opener({ onNav }: { onNav: (nav: Nav) => void }) {
@@ -41,7 +38,7 @@ function renderAccount({
     signOut: vi.fn(async () => {}),
     deleteAccount: vi.fn(deleteAccount),
   };
-  const state: FakeAppState = new FakeAppState({ locale, home: start, extra: calls });
+  const { state } = signedIn({ ...start, locale, extra: calls });
   let nav!: Nav;
   renderInApp(<Opener onNav={(n) => (nav = n)} />, { state });
   let closed!: Promise<unknown>;
@@ -94,6 +91,7 @@ describe('AccountScreen', () => {
 
     fireEvent.click(option('English'));
     await waitFor(() => expect(calls.setLanguage).toHaveBeenCalledWith('en'));
+    expect(calls.setLanguage).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Change password')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'My account', level: 1 })).toBeInTheDocument();
     expect(option('English')).toHaveAttribute('aria-pressed', 'true');
@@ -127,8 +125,7 @@ describe('AccountScreen', () => {
         buttons: ['Cancel', 'Sign out'],
       });
       expect(alert.querySelector('.alert-button-destructive')).toBeNull();
-      pressAlertButton(alert, 'Cancel');
-      await new Promise((r) => setTimeout(r, 50));
+      await pressAlertButton(alert, 'Cancel');
       expect(calls.signOut).not.toHaveBeenCalled();
       expect(closed()).toBe(false);
     });
@@ -136,7 +133,7 @@ describe('AccountScreen', () => {
     it('signs out once confirmed and goes back to the first page', async () => {
       const { calls, closed } = renderAccount();
       fireEvent.click(line('Sign out'));
-      pressAlertButton(await shownAlert(), 'Sign out');
+      await pressAlertButton(await shownAlert(), 'Sign out');
       await waitFor(() => expect(closed()).toBe(true));
       expect(calls.signOut).toHaveBeenCalledTimes(1);
     });
@@ -168,8 +165,7 @@ describe('AccountScreen', () => {
           buttons: ['Cancel', ok],
         });
         expect(alert.querySelector('.alert-button-destructive')?.textContent?.trim()).toBe(ok);
-        pressAlertButton(alert, 'Cancel');
-        await new Promise((r) => setTimeout(r, 50));
+        await pressAlertButton(alert, 'Cancel');
         expect(calls.deleteAccount).not.toHaveBeenCalled();
       },
     );
@@ -177,7 +173,7 @@ describe('AccountScreen', () => {
     it("closes every page once an employee's account is gone", async () => {
       const { calls, closed } = renderAccount();
       fireEvent.click(line('Delete my account'));
-      pressAlertButton(await shownAlert(), 'Delete my account');
+      await pressAlertButton(await shownAlert(), 'Delete my account');
       await waitFor(() => expect(closed()).toBe(true));
       expect(calls.deleteAccount).toHaveBeenCalledTimes(1);
     });
@@ -186,17 +182,13 @@ describe('AccountScreen', () => {
       const { state, calls, closed } = renderAccount({
         start: home({ role: 'garage_owner' }),
         deleteAccount: async () => {
-          state.change({ home: home({ role: 'garage_owner', requested: true }) });
+          state.change({ home: homeOf(home({ role: 'garage_owner', requested: true })) });
           return false;
         },
       });
       fireEvent.click(line('Delete my account'));
-      pressAlertButton(await shownAlert(), 'Send deletion request');
-      const notice = await waitFor(async () => {
-        const alert = await shownAlert();
-        expect(alertTexts(alert).message).toContain("We've received your request.");
-        return alert;
-      });
+      await pressAlertButton(await shownAlert(), 'Send deletion request');
+      const notice = await shownAlert();
       expect(alertTexts(notice)).toEqual({
         title: undefined,
         message:
@@ -205,7 +197,7 @@ describe('AccountScreen', () => {
       });
       // Behind the dialog already: the refreshed home data.
       expect(screen.getByText('Your account deletion request is being processed.')).toBeVisible();
-      pressAlertButton(notice, 'Close');
+      await pressAlertButton(notice, 'Close');
       await waitFor(() => expect(line('Delete my account')).toBeDisabled());
       expect(calls.deleteAccount).toHaveBeenCalledTimes(1);
       expect(closed()).toBe(false);
@@ -216,10 +208,8 @@ describe('AccountScreen', () => {
         deleteAccount: () => Promise.reject(new ApiException(0)),
       });
       fireEvent.click(line('Delete my account'));
-      pressAlertButton(await shownAlert(), 'Delete my account');
-      expect(await shownMessages()).toEqual([
-        "Couldn't connect. Check your internet and try again.",
-      ]);
+      await pressAlertButton(await shownAlert(), 'Delete my account');
+      await expectMessage("Couldn't connect. Check your internet and try again.");
       expect(calls.deleteAccount).toHaveBeenCalledTimes(1);
       expect(closed()).toBe(false);
       await waitFor(() => expect(line('Delete my account')).toBeEnabled());

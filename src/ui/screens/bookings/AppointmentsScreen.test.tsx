@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Home } from '@/api/session';
-import { scriptedApi } from '@/platform/fakes';
-import { FakeAppState, renderInApp } from '@/test/render';
+import { pressAlertButton, shownAlert } from '@/test/queries';
+import { renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { AppointmentsScreen } from './AppointmentsScreen';
 
 const REQUEST = {
@@ -14,30 +14,12 @@ const REQUEST = {
   due_date: null,
 };
 
-const home = (blocked: boolean) =>
-  Home.fromJson({
-    home: { user: { id: 1, role: 'employee' }, garage: { id: 1 } },
-    subscription: { blocked },
-  });
-
 function renderScreen(blocked = false) {
-  const { api, http } = scriptedApi();
+  const { state, http } = signedIn({ role: 'employee', blocked });
   http.on('GET /staff/appointments', { body: { appointments: [REQUEST] } });
   http.on('POST /job-cards/21/verify', { body: {} });
-  renderInApp(<AppointmentsScreen />, {
-    state: new FakeAppState({ locale: 'en', home: home(blocked), extra: { api } }),
-  });
+  renderInApp(<AppointmentsScreen />, { state });
   return http;
-}
-
-async function alertButton(text: string) {
-  return waitFor(() => {
-    const alert = document.querySelector('ion-alert');
-    expect(alert?.classList.contains('overlay-hidden')).toBe(false);
-    const button = [...alert!.querySelectorAll('button')].find((b) => b.textContent === text);
-    expect(button).toBeDefined();
-    return button!;
-  });
 }
 
 describe('AppointmentsScreen', () => {
@@ -51,12 +33,11 @@ describe('AppointmentsScreen', () => {
   it('sends nothing when the decline is not confirmed, and rejects once confirmed', async () => {
     const http = renderScreen();
     fireEvent.click(await screen.findByText('Decline'));
-    fireEvent.click(await alertButton('Cancel'));
-    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await pressAlertButton(await shownAlert(), 'Cancel');
     expect(http.sent).toEqual(['GET /staff/appointments']);
 
     fireEvent.click(screen.getByText('Decline'));
-    fireEvent.click(await alertButton('Decline'));
+    await pressAlertButton(await shownAlert(), 'Decline');
     await waitFor(() => expect(http.sent).toHaveLength(3));
     expect(http.requests[1]!.body).toEqual({ action: 'reject' });
     // Answered: the list is asked for again.

@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { scriptedApi, type Reply } from '@/platform/fakes';
-import { FakeAppState, renderInApp } from '@/test/render';
+import type { Reply } from '@/platform/fakes';
+import { expectMessage } from '@/test/queries';
+import { renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { CheckInScreen } from './CheckInScreen';
 
 const LOOKUP = 'GET /staff/customers/lookup?country_code=965&phone=5512+3456';
@@ -22,9 +24,9 @@ function renderScreen(
   lookup: Reply,
   checkIn: Reply = { status: 201, body: { job_number: 'JC-7' } },
 ) {
-  const { api, http } = scriptedApi();
+  const { state, http } = signedIn({ role: 'employee' });
   http.on(LOOKUP, lookup).on('POST /staff/check-in', checkIn);
-  renderInApp(<CheckInScreen />, { state: new FakeAppState({ locale: 'en', extra: { api } }) });
+  renderInApp(<CheckInScreen />, { state });
   return { http, user: userEvent.setup() };
 }
 
@@ -35,13 +37,6 @@ async function find(user: ReturnType<typeof userEvent.setup>, phone = ' 5512 345
   fireEvent.click(screen.getByText('Find'));
   await screen.findByText('Open job card');
 }
-
-const lastMessage = () =>
-  waitFor(() => {
-    const toast = [...document.querySelectorAll('ion-toast')].at(-1);
-    expect(toast).toBeDefined();
-    return String(toast!.message);
-  });
 
 const create = () => fireEvent.click(screen.getByText('Open job card'));
 
@@ -80,7 +75,7 @@ describe('CheckInScreen', () => {
     await user.type(await field('Service needed'), 'Oil change');
     fireEvent.click(screen.getByText('Urgent'));
     create();
-    expect(await lastMessage()).toBe('Job card JC-7 opened');
+    await expectMessage('Job card JC-7 opened');
     expect(http.requests.at(-1)!.body).toStrictEqual({
       country_code: '965',
       phone: '5512 3456',
@@ -129,7 +124,7 @@ describe('CheckInScreen', () => {
       else await user.type(await screen.findByLabelText(label, { exact: true }), value);
     }
     create();
-    expect(await lastMessage()).toBe(text);
+    await expectMessage(text);
     expect(http.sent).toEqual([LOOKUP]);
   });
 
@@ -147,7 +142,7 @@ describe('CheckInScreen', () => {
     await user.type(await field('Colour (optional)'), 'Red');
     await user.type(await field('Service needed'), 'Brakes');
     create();
-    expect(await lastMessage()).toBe('Plate already belongs to another customer');
+    await expectMessage('Plate already belongs to another customer');
     expect(http.requests.at(-1)!.body).toMatchObject({
       customer_name: 'Sara Ali',
       vehicle: { make: 'Kia', model: 'Rio', year: 0, plate: '12AB', color: 'Red' },

@@ -2,9 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import type { Reply } from '@/platform/fakes';
+import {
+  expectClosed,
+  expectMessage,
+  expectNoMessage,
+  findIonButton,
+  ionButton,
+  shownModal,
+} from '@/test/queries';
 import { deferred, pressBack, renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
-import { button, findButton, lastMessage, scriptedState } from './testing';
 
 const GET = 'GET /staff/invoices/31';
 const CAPABILITIES = 'GET /garage/payments/capabilities';
@@ -41,9 +49,7 @@ function renderDetail(
   fields: Record<string, unknown> = {},
   { links = { body: { links: true } } as Reply, blocked = false } = {},
 ) {
-  const { state, http } = scriptedState({ blocked });
-  const refreshHome = vi.fn(() => Promise.resolve());
-  Object.assign(state, { refreshHome });
+  const { state, http, refreshHome } = signedIn({ blocked });
   http.on(GET, { body: { invoice: { ...INVOICE, ...fields } } });
   http.on(CAPABILITIES, links);
   renderInApp(<InvoiceDetailScreen id={31} />, { state });
@@ -61,11 +67,8 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Opens the payment sheet from the invoice and presses its button, the balance as it is. */
 async function openSheetAndPay() {
-  const presented = new Promise((resolve) =>
-    document.addEventListener('ionModalDidPresent', resolve, { once: true }),
-  );
-  fireEvent.click(button('Record a payment'));
-  await presented;
+  fireEvent.click(ionButton('Record a payment'));
+  await shownModal();
   const [, inSheet] = screen.getAllByText('Record a payment', { selector: 'ion-button' });
   fireEvent.click(inSheet!);
 }
@@ -97,7 +100,7 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getAllByText('KWD 18.900')).toHaveLength(2);
     // A single item has no quantity line.
     expect(screen.queryByText('× 1')).toBeNull();
-    expect(button('Job card')).toBeVisible();
+    expect(ionButton('Job card')).toBeVisible();
   });
 
   it('leaves out what the invoice has none of', async () => {
@@ -149,7 +152,7 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getByRole('status')).toHaveTextContent("The garage's subscription has ended.");
     expect(collecting()).toEqual([]);
     expect(screen.getByText('Brake pads')).toBeVisible();
-    expect(button('Job card')).toBeVisible();
+    expect(ionButton('Job card')).toBeVisible();
   });
 
   it.each<[string, Reply]>([
@@ -185,7 +188,7 @@ describe('InvoiceDetailScreen', () => {
     await openSheetAndPay();
     await waitFor(() => expect(http.sent).toContain(PAY));
     act(() => pressBack());
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    await expectClosed('ion-modal');
     expect(loads(http.sent)).toBe(1);
     await act(async () => answer.resolve({ status: 201 }));
     await waitFor(() => expect(loads(http.sent)).toBe(2));
@@ -194,7 +197,7 @@ describe('InvoiceDetailScreen', () => {
   it('opens the job card the invoice was made from', async () => {
     renderDetail();
     await loaded();
-    fireEvent.click(button('Job card'));
+    fireEvent.click(ionButton('Job card'));
     await waitFor(() => expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(1));
   });
 });
@@ -208,7 +211,7 @@ describe('payment link', () => {
     const { http } = renderDetail({ balance: 12.3456 });
     http.on(LINK, { status: 201, body: { request: { url: URL } } });
     await loaded();
-    fireEvent.click(button('Payment link'));
+    fireEvent.click(ionButton('Payment link'));
     await waitFor(() => expect(screen.getByText(URL)).toBeVisible());
     expect(http.requests.find((r) => r.path === '/invoices/31/payment-link')?.body).toEqual({
       amount: 12.346,
@@ -220,11 +223,11 @@ describe('payment link', () => {
     ).toBeVisible();
     expect(screen.getAllByText('KWD 12.346').length).toBeGreaterThan(1);
 
-    fireEvent.click(await findButton('Copy link'));
-    expect(await lastMessage()).toBe('Link copied');
+    fireEvent.click(await findIonButton('Copy link'));
+    await expectMessage('Link copied');
     expect(copy).toHaveBeenCalledWith(URL);
 
-    fireEvent.click(button('Send on WhatsApp'));
+    fireEvent.click(ionButton('Send on WhatsApp'));
     await waitFor(() =>
       expect(open).toHaveBeenCalledWith(
         'https://wa.me/?text=INV-7%3A%20https%3A%2F%2Fpay.test%2Fp%2Fa1',
@@ -232,8 +235,8 @@ describe('payment link', () => {
     );
     expect(screen.getByText(URL)).toBeVisible();
 
-    fireEvent.click(button('Close'));
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    fireEvent.click(ionButton('Close'));
+    await expectClosed('ion-modal');
     // The card payment reaches the invoice on the service's side; nothing is loaded again.
     expect(loads(http.sent)).toBe(1);
   });
@@ -260,11 +263,11 @@ describe('payment link', () => {
     const { http } = renderDetail();
     http.on(LINK, reply);
     await loaded();
-    fireEvent.click(button('Payment link'));
+    fireEvent.click(ionButton('Payment link'));
     await waitFor(() => expect(http.sent).toContain(LINK));
-    if (message !== null) expect(await lastMessage()).toBe(message);
-    await waitFor(() => expect(button('Payment link')).toHaveProperty('disabled', false));
+    if (message !== null) await expectMessage(message);
+    await waitFor(() => expect(ionButton('Payment link')).toHaveProperty('disabled', false));
     expect(document.querySelector('ion-modal')).toBeNull();
-    if (message === null) expect(document.querySelector('ion-toast')).toBeNull();
+    if (message === null) await expectNoMessage();
   });
 });

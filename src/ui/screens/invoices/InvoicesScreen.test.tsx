@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pressBack, renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { InvoicesScreen } from './InvoicesScreen';
-import { scriptedState } from './testing';
 
 const ROWS = [
   {
@@ -22,7 +22,7 @@ const ROWS = [
 ];
 
 function renderList(body: unknown = { invoices: ROWS }) {
-  const { state, http } = scriptedState();
+  const { state, http } = signedIn();
   for (const query of ['', 'filter=unpaid', 'filter=paid', 'filter=draft', 'filter=paid&q=ab+12'])
     http.on(`GET /staff/invoices?${query}`, { body });
   renderInApp(<InvoicesScreen />, { state });

@@ -4,9 +4,16 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { InvoiceRow } from '@/api/invoices';
 import { useNav } from '@/ui/navigation';
+import {
+  expectClosed,
+  expectMessage,
+  expectNoMessage,
+  ionButton,
+  shownModal,
+} from '@/test/queries';
 import { deferred, pressBack, renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
-import { button, lastMessage, scriptedState } from './testing';
 
 const PAY = 'POST /invoices/8/process-payment';
 
@@ -29,11 +36,7 @@ interface OpenerProps {
 }
 
 function renderSheet(balance: number) {
-  const { state, http } = scriptedState();
-  // Typing starts once the sheet has risen: Ionic moves the focus when it is up.
-  presented = new Promise((resolve) =>
-    document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-  );
+  const { state, http } = signedIn();
   const onResult = vi.fn();
   const onEndedUnseen = vi.fn();
   renderInApp(<Opener balance={balance} onResult={onResult} onEndedUnseen={onEndedUnseen} />, {
@@ -42,14 +45,12 @@ function renderSheet(balance: number) {
   return { http, onResult, onEndedUnseen };
 }
 
-let presented: Promise<void> = Promise.resolve();
-
-/** The amount field, once the sheet has risen. */
+/** The amount field, once the sheet has risen: Ionic moves the focus when it is up. */
 async function amountField(): Promise<HTMLInputElement> {
-  await presented;
+  await shownModal();
   return (await screen.findByLabelText('Amount')) as HTMLInputElement;
 }
-const press = () => fireEvent.click(button('Record a payment'));
+const press = () => fireEvent.click(ionButton('Record a payment'));
 
 describe('RecordPaymentSheet', () => {
   it('opens with the balance in three decimals and cash chosen', async () => {
@@ -84,7 +85,7 @@ describe('RecordPaymentSheet', () => {
     expect(field).toHaveValue(kept);
     press();
     if (outcome === 'refused') {
-      expect(await lastMessage()).toBe('Enter an amount up to the balance');
+      await expectMessage('Enter an amount up to the balance');
       expect(http.sent).toEqual([]);
       expect(field).toHaveValue(kept);
     } else {
@@ -92,8 +93,8 @@ describe('RecordPaymentSheet', () => {
       expect(http.requests.map((r) => r.body)).toEqual([
         { amount: outcome, payment_method: 'cash', currency: 'KWD' },
       ]);
-      expect(await lastMessage()).toBe('Payment recorded');
-      await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+      await expectMessage('Payment recorded');
+      await expectClosed('ion-modal');
     }
   });
 
@@ -113,7 +114,7 @@ describe('RecordPaymentSheet', () => {
     await amountField();
     fireEvent.click(screen.getByRole('button', { name: 'Bank transfer' }));
     press();
-    await waitFor(() => expect(button('Record a payment')).toHaveProperty('disabled', true));
+    await waitFor(() => expect(ionButton('Record a payment')).toHaveProperty('disabled', true));
     press();
     expect(onResult).not.toHaveBeenCalled();
     await act(async () => answer.resolve({ status: 201 }));
@@ -121,7 +122,7 @@ describe('RecordPaymentSheet', () => {
     expect(http.requests.map((r) => r.body)).toEqual([
       { amount: 30, payment_method: 'bank_transfer', currency: 'KWD' },
     ]);
-    expect(await lastMessage()).toBe('Payment recorded');
+    await expectMessage('Payment recorded');
   });
 
   it.each([
@@ -136,8 +137,8 @@ describe('RecordPaymentSheet', () => {
     await userEvent.type(field, '4.25');
     fireEvent.click(screen.getByRole('button', { name: 'Other' }));
     press();
-    await waitFor(() => expect(button('Record a payment')).toHaveProperty('disabled', false));
-    expect(await lastMessage()).toMatch(/balance of 9\.000|subscription has ended|connect/);
+    await waitFor(() => expect(ionButton('Record a payment')).toHaveProperty('disabled', false));
+    await expectMessage(/balance of 9\.000|subscription has ended|connect/);
     expect(onResult).not.toHaveBeenCalled();
     expect(field).toHaveValue('4.25');
     expect(screen.getByRole('button', { name: 'Other' })).toHaveAttribute('aria-pressed', 'true');
@@ -156,6 +157,6 @@ describe('RecordPaymentSheet', () => {
     await act(async () => answer.resolve({ status: 201 }));
     await waitFor(() => expect(onEndedUnseen).toHaveBeenCalledOnce());
     // Nothing is said about a request whose sheet has gone.
-    expect(document.querySelector('ion-toast')).toBeNull();
+    await expectNoMessage();
   });
 });

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/platform/fakes';
+import { expectMessage, iconButton } from '@/test/queries';
 import { deferred, renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { useNav } from '@/ui/navigation';
 import { AddPartSheet } from './AddPartSheet';
-import { signedIn, toastText } from './testing';
 
 const items = [
   { id: 1, name: 'Brake disc', unit: 'pcs', quantity: 0, low: true },
@@ -14,7 +15,7 @@ const items = [
 const ADD = 'POST /job-cards/5/parts';
 
 function openSheet(add: Reply | (() => Promise<Reply>) = { status: 201, body: {} }) {
-  const { state, http } = signedIn('employee');
+  const { state, http } = signedIn({ role: 'employee' });
   http.on('GET /staff/inventory?limit=50', { body: { items } });
   http.on('GET /staff/inventory?q=zzz&limit=50', { body: { items: [] } });
   http.on(ADD, add);
@@ -33,14 +34,8 @@ function openSheet(add: Reply | (() => Promise<Reply>) = { status: 201, body: {}
 }
 
 const line = (name: string) => screen.getByText(name).closest('button')!;
-// Ionic hands an icon button's name to its native button, inside its shadow, once drawn.
-const control = (label: string) =>
-  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ??
-  [...document.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(
-    (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
-  )!;
-const minus = () => control('One less');
-const plus = () => control('One more');
+const minus = () => iconButton('One less') as HTMLIonButtonElement;
+const plus = () => iconButton('One more') as HTMLIonButtonElement;
 const quantity = () => screen.getByLabelText('Quantity').textContent;
 const addButton = () => screen.getByText('Add a part from stock').closest('ion-button')!;
 
@@ -102,7 +97,7 @@ describe('AddPartSheet', () => {
     fireEvent.click(plus());
     fireEvent.click(addButton());
     expect(await result()).toBe(true);
-    expect(await toastText()).toBe('Part added and taken out of stock');
+    await expectMessage('Part added and taken out of stock');
     expect(http.requests.find((r) => r.method === 'POST')?.body).toEqual({
       part_id: 3,
       quantity_used: 2,
@@ -120,7 +115,7 @@ describe('AddPartSheet', () => {
     fireEvent.click(addButton());
     fireEvent.click(addButton());
     answer.resolve({ status: 422, body: { message: 'Only 1 unit of Brake pads in stock.' } });
-    expect(await toastText()).toBe('Only 1 unit of Brake pads in stock.');
+    await expectMessage('Only 1 unit of Brake pads in stock.');
     await waitFor(() => expect(addButton()).toHaveProperty('disabled', false));
     expect(quantity()).toBe('2');
     expect(line('Brake pads')).toHaveAttribute('aria-pressed', 'true');

@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/platform/fakes';
 import { platform } from '@/platform';
+import { alertTexts, expectMessage, pressAlertButton, shownAlert } from '@/test/queries';
 import { deferred, pressBack, renderInApp } from '@/test/render';
+import { signedIn, type Role } from '@/test/signedIn';
 import { JobDetailScreen } from './JobDetailScreen';
-import { signedIn, toastText, type Who } from './testing';
 
 const ID = 5;
 const LOAD = `GET /staff/job-cards/${ID}`;
@@ -35,8 +36,8 @@ function job(fields: Record<string, unknown> = {}) {
   };
 }
 
-function renderDetail(who: Who, replies: Reply[] = [{ body: job() }], { blocked = false } = {}) {
-  const { state, http } = signedIn(who, { blocked });
+function renderDetail(who: Role, replies: Reply[] = [{ body: job() }], { blocked = false } = {}) {
+  const { state, http } = signedIn({ role: who, blocked });
   http.on(LOAD, ...replies);
   renderInApp(<JobDetailScreen id={ID} />, { state });
   const loads = () => http.sent.filter((r) => r === LOAD).length;
@@ -51,28 +52,12 @@ const button = (text: string): HTMLElement | null =>
     .find((el) => el !== null) ?? null;
 const findButton = (text: string) => waitFor(() => button(text) ?? Promise.reject(text));
 
-async function confirmDialog() {
-  return waitFor(() => {
-    const alert = document.querySelector('ion-alert');
-    expect(alert?.classList.contains('overlay-hidden')).toBe(false);
-    return {
-      message: alert!.querySelector('.alert-message')?.textContent,
-      press: (text: string) =>
-        fireEvent.click(
-          [...alert!.querySelectorAll<HTMLButtonElement>('button.alert-button')].find(
-            (b) => b.textContent?.trim() === text,
-          )!,
-        ),
-    };
-  });
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 describe('JobDetailScreen', () => {
-  it.each<[Who, string[]]>([
+  it.each<[Role, string[]]>([
     ['employee', ['Put on hold']],
     ['owner', ['Put on hold', 'Cancel job']],
   ])('offers an %s the listed moves, and the hint while a service is open', async (who, moves) => {
@@ -86,16 +71,14 @@ describe('JobDetailScreen', () => {
     const { http, loads } = renderDetail('owner');
     http.on(`POST /job-cards/${ID}/workflow/transition`, { body: {} });
     fireEvent.click(await findButton('Cancel job'));
-    let dialog = await confirmDialog();
-    expect(dialog.message).toBe('Cancel this job?');
-    dialog.press('Cancel');
-    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    const alert = await shownAlert();
+    expect(alertTexts(alert).message).toBe('Cancel this job?');
+    await pressAlertButton(alert, 'Cancel');
     expect(http.sent).not.toContain(`POST /job-cards/${ID}/workflow/transition`);
 
     fireEvent.click(button('Cancel job')!);
-    dialog = await confirmDialog();
-    dialog.press('Confirm');
-    expect(await toastText()).toBe('Status updated');
+    await pressAlertButton(await shownAlert(), 'Confirm');
+    await expectMessage('Status updated');
     await waitFor(() => expect(loads()).toBe(2));
     expect(http.requests.find((r) => r.method === 'POST')?.body).toEqual({
       new_status: 'cancelled',
@@ -130,7 +113,7 @@ describe('JobDetailScreen', () => {
     fireEvent.click(hold);
     fireEvent.click(hold);
     answer.resolve({ status: 422, body: { message: "A job that is in progress can't be moved." } });
-    expect(await toastText()).toBe("A job that is in progress can't be moved.");
+    await expectMessage("A job that is in progress can't be moved.");
     expect(http.sent.filter((r) => r.startsWith('POST'))).toHaveLength(1);
     expect(loads()).toBe(1);
     await waitFor(() => expect(button('Put on hold')!).not.toHaveAttribute('disabled'));
@@ -153,7 +136,7 @@ describe('JobDetailScreen', () => {
     await waitFor(() => expect(http.sent).toContain('GET /staff/invoices/9'));
   });
 
-  it.each<[string, Who, Record<string, unknown>, string | null]>([
+  it.each<[string, Role, Record<string, unknown>, string | null]>([
     ['a finished job for an employee', 'employee', { status: 'completed' }, null],
     ['a finished job for an owner', 'owner', { status: 'completed' }, 'Create invoice'],
     [
@@ -223,7 +206,7 @@ describe('JobDetailScreen', () => {
     const { http, loads } = renderDetail('owner', [{ body: finished }]);
     http.on(`POST /invoices/from-job-card/${ID}`, { status: 201, body: created });
     fireEvent.click(await findButton('Create invoice'));
-    expect(await toastText()).toBe('Invoice created');
+    await expectMessage('Invoice created');
     if (invoice !== null) {
       await waitFor(() => expect(http.sent).toContain(`GET /staff/invoices/${invoice}`));
       expect(loads()).toBe(1);

@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { pressBack, renderInApp } from '@/test/render';
+import { signedIn, type Role } from '@/test/signedIn';
 import { JobsScreen } from './JobsScreen';
-import { signedIn, type Who } from './testing';
 
 const rows = [
   { id: 1, job_number: 'JC-1', status: 'pending', service_type: 'Brakes', assigned_name: 'Omar' },
   { id: 2, job_number: 'JC-2', status: 'in_progress', service_type: 'Tyres', assigned_name: '' },
 ];
 
-function renderJobs(who: Who) {
-  const { state, http } = signedIn(who);
+function renderJobs(who: Role) {
+  const { state, http } = signedIn({ role: who });
   // Every list query answers the same rows.
   const list = () => ({ body: { job_cards: rows } });
   for (const q of [
@@ -32,7 +32,7 @@ function renderJobs(who: Who) {
 const search = () => screen.getByPlaceholderText('Job number, plate or customer');
 
 describe('JobsScreen', () => {
-  it.each<[Who, string, string[]]>([
+  it.each<[Role, string, string[]]>([
     ['owner', 'All jobs', ['Brakes', 'Omar', 'Not assigned']],
     ['employee', 'My jobs', ['Brakes']],
   ])('opens for an %s on %s', async (who, selected, shown) => {
@@ -94,7 +94,7 @@ describe('JobsScreen', () => {
   });
 
   it('shows the empty state under the banner while the subscription is blocked', async () => {
-    const { state, http } = signedIn('owner', { blocked: true });
+    const { state, http } = signedIn({ blocked: true });
     http.on('GET /staff/job-cards?scope=all&open=1', { body: { job_cards: [] } });
     renderInApp(<JobsScreen />, { state });
     expect(await screen.findByText('No jobs here.')).toBeVisible();

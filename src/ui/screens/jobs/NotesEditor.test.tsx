@@ -2,14 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/platform/fakes';
+import { expectMessage } from '@/test/queries';
 import { deferred, renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { NOTES_LIMIT, NotesEditor } from './NotesEditor';
-import { signedIn, toastText } from './testing';
 
 const SAVE = 'PUT /staff/job-cards/5/notes';
 
 async function renderNotes(reply: Reply | (() => Promise<Reply>), { editable = true } = {}) {
-  const { state, http } = signedIn('employee');
+  const { state, http } = signedIn({ role: 'employee' });
   http.on(SAVE, reply);
   const view = renderInApp(<NotesEditor jobId={5} initial="Pads worn" editable={editable} />, {
     state,
@@ -36,7 +37,7 @@ describe('NotesEditor', () => {
     if (typed === null) await user.clear(field);
     else await user.type(field, typed);
     fireEvent.click(save()!);
-    expect(await toastText()).toBe('Notes saved');
+    await expectMessage('Notes saved');
     await waitFor(() => expect(save()).toBeNull());
     expect(http.requests.map((r) => r.body)).toEqual([{ notes: sent }]);
     expect(field).toHaveValue(sent);
@@ -49,7 +50,7 @@ describe('NotesEditor', () => {
     });
     await userEvent.setup().type(field, '!');
     fireEvent.click(save()!);
-    expect(await toastText()).toBe('Notes are too long.');
+    await expectMessage('Notes are too long.');
     await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     expect(field).toHaveValue('Pads worn!');
   });
@@ -62,7 +63,7 @@ describe('NotesEditor', () => {
     fireEvent.click(save()!);
     await user.type(field, '?');
     answer.resolve({ body: {} });
-    expect(await toastText()).toBe('Notes saved');
+    await expectMessage('Notes saved');
     await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     expect(http.requests.map((r) => r.body)).toEqual([{ notes: 'Pads worn!' }]);
     expect(field).toHaveValue('Pads worn!?');

@@ -1,28 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/api/apiClient';
-import { Home } from '@/api/session';
-import { scriptedApi } from '@/platform/fakes';
-import { expectVisible, iconButton } from '@/test/queries';
-import { FakeAppState, renderInApp } from '@/test/render';
+import { expectNoMessage, expectVisible, iconButton } from '@/test/queries';
+import { renderInApp } from '@/test/render';
+import { homeOf, signedIn, type Who } from '@/test/signedIn';
 import { MoreScreen } from './MoreScreen';
 
-function home({ role = 'garage_owner', pending = 3 as number | null } = {}) {
-  return Home.fromJson({
-    home: {
-      user: { id: 1, first_name: 'Sara', last_name: 'Al-Sabah', role },
-      garage: { id: 1, name: 'Al Nour Auto Service' },
-      today: pending === null ? null : { appointments_pending: pending },
-    },
-  });
+function home({ role = 'garage_owner', pending = 3 as number | null } = {}): Who {
+  return {
+    user: { last_name: 'Al-Sabah', role },
+    home: { today: pending === null ? null : { appointments_pending: pending } },
+  };
 }
 
-function renderMore(start: Home, refreshHome: () => Promise<void> = () => Promise.resolve()) {
-  const { api } = scriptedApi();
-  const calls = { api, refreshHome: vi.fn(refreshHome) };
-  const state = new FakeAppState({ locale: 'en', home: start, extra: calls });
+function renderMore(who: Who) {
+  const { state, refreshHome } = signedIn(who);
   renderInApp(<MoreScreen />, { state });
-  return { state, refreshHome: calls.refreshHome };
+  return { state, refreshHome };
 }
 
 const subtitle = () => document.querySelector('.more-role')?.textContent;
@@ -80,18 +74,16 @@ describe('MoreScreen', () => {
   });
 
   it('shows the refreshed figures at once, and nothing for a refresh that fails', async () => {
-    const { state, refreshHome } = renderMore(home({ pending: 3 }), () =>
-      Promise.reject(new ApiException(0)),
-    );
+    const { state, refreshHome } = renderMore(home({ pending: 3 }));
+    refreshHome.mockRejectedValueOnce(new ApiException(0));
     fireEvent.click(screen.getByText('Stock'));
     await waitFor(() => iconButton('Back'));
     fireEvent.click(iconButton('Back'));
     await waitFor(() => expect(refreshHome).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(document.querySelector('ion-toast')).toBeNull();
+    await expectNoMessage();
     expect(screen.getByText('3')).toBeVisible();
 
-    state.change({ home: home({ pending: 0 }) });
+    state.change({ home: homeOf(home({ pending: 0 })) });
     await waitFor(() => expect(document.querySelector('ion-badge')).toBeNull());
   });
 });

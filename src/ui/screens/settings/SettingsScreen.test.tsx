@@ -1,20 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Home } from '@/api/session';
-import { scriptedApi, type Reply } from '@/platform/fakes';
-import { shownMessages } from '@/test/queries';
-import { FakeAppState, renderInApp } from '@/test/render';
+import type { Reply } from '@/platform/fakes';
+import { expectMessage } from '@/test/queries';
+import { renderInApp } from '@/test/render';
+import { homeJson, signedIn } from '@/test/signedIn';
 import { SettingsScreen } from './SettingsScreen';
-
-function homeJson(location: boolean, blocked = false) {
-  return {
-    home: {
-      user: { id: 1, first_name: 'Sara', role: 'garage_owner' },
-      garage: { id: 1, name: 'Al Nour', attendance_location: location },
-    },
-    subscription: { blocked },
-  };
-}
 
 /** The settings over a scripted service whose home answer carries the saved value. */
 function renderSettings({
@@ -23,7 +14,14 @@ function renderSettings({
   put = { body: { settings: {} } } as Reply,
   home = undefined as Reply | undefined,
 } = {}) {
-  const { api, http } = scriptedApi();
+  const who = (attendance_location: boolean) => ({ blocked, garage: { attendance_location } });
+  const { state, http, api } = signedIn({
+    ...who(location),
+    extra: {
+      // As the app's state does it: the home data replaced, then the screens told.
+      refreshHome: async () => state.change({ home: Home.fromJson(await api.get('/staff/home')) }),
+    },
+  });
   let stored = location;
   http.on('PUT /staff/settings', (request) => {
     if (put !== 'network' && (put.status ?? 200) < 300) {
@@ -31,15 +29,7 @@ function renderSettings({
     }
     return put;
   });
-  http.on('GET /staff/home', () => home ?? { body: homeJson(stored, blocked) });
-  const state: FakeAppState = new FakeAppState({
-    home: Home.fromJson(homeJson(location, blocked)),
-    extra: {
-      api,
-      // As the app's state does it: the home data replaced, then the screens told.
-      refreshHome: async () => state.change({ home: Home.fromJson(await api.get('/staff/home')) }),
-    },
-  });
+  http.on('GET /staff/home', () => home ?? { body: homeJson(who(stored)) });
   renderInApp(<SettingsScreen />, { state });
   return { http, state };
 }
@@ -63,7 +53,7 @@ describe('SettingsScreen', () => {
     expect(toggle().checked).toBe(false);
     await waitFor(() => expect(toggle().disabled).toBe(true));
 
-    expect(await shownMessages()).toEqual(['Saved']);
+    await expectMessage('Saved');
     await waitFor(() => expect(toggle().disabled).toBe(false));
     expect(toggle().checked).toBe(true);
     expect(http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
@@ -97,7 +87,7 @@ describe('SettingsScreen', () => {
     const { state } = renderSettings({ location: true, put, home });
     await switchDrawn();
     fireEvent.click(toggle());
-    expect(await shownMessages()).toEqual([message]);
+    await expectMessage(message);
     await waitFor(() => expect(toggle().disabled).toBe(false));
     expect(toggle().checked).toBe(true);
     expect(state.home?.garage.attendance_location).toBe(true);
@@ -108,8 +98,8 @@ describe('SettingsScreen', () => {
     expect(screen.getByRole('status')).toBeInTheDocument();
     await switchDrawn();
     expect(toggle().disabled).toBe(true);
+    // A change is sent from the tap itself.
     fireEvent.click(toggle());
-    await new Promise((r) => setTimeout(r, 50));
     expect(http.sent).toEqual([]);
   });
 });

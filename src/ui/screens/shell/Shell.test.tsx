@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Home } from '@/api/session';
-import { scriptedApi } from '@/platform/fakes';
-import { FakeAppState, renderInApp } from '@/test/render';
+import { renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { Shell } from './Shell';
 
 /** The tapped-notification channel, as the frame listens to it. */
@@ -18,24 +17,11 @@ class FakePush {
   }
 }
 
-// The tab screens load what they show; the service answers them all with 404 here.
-const home = Home.fromJson({
-  home: {
-    user: { id: 1, first_name: 'Sara', role: 'garage_owner' },
-    garage: { id: 1, name: 'Demo garage' },
-  },
-});
-
 function renderShell(locale: 'ar' | 'en' = 'en') {
   const push = new FakePush();
-  const { api } = scriptedApi();
-  const view = renderInApp(<Shell />, {
-    state: new FakeAppState({
-      locale,
-      home,
-      extra: { push, api, refreshHome: () => Promise.resolve() },
-    }),
-  });
+  // The tab screens load what they show; the service answers them all with 404 here.
+  const { state } = signedIn({ locale, extra: { push } });
+  const view = renderInApp(<Shell />, { state });
   return { push, view };
 }
 

@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/api/json';
-import { Home } from '@/api/session';
-import { scriptedApi, type Reply, type ScriptedFetch } from '@/platform/fakes';
-import { FakeAppState, renderInApp } from '@/test/render';
+import type { Reply, ScriptedFetch } from '@/platform/fakes';
+import { expectClosed, expectMessage, expectNoMessage, shownModal } from '@/test/queries';
+import { renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import { StockScreen } from './StockScreen';
 
 const filter = {
@@ -19,32 +20,22 @@ const filter = {
   low: true,
 };
 
-function home(blocked = false) {
-  return Home.fromJson({
-    home: { user: { id: 1, role: 'garage_owner' }, garage: { id: 1, currency: 'KWD' } },
-    subscription: { blocked },
-  });
-}
-
 function renderStock({
   lowOnly = false,
   blocked = false,
   items = [filter] as JsonObject[],
   routes = {} as Record<string, Reply>,
 } = {}) {
-  const { api, http } = scriptedApi();
+  const { state, http } = signedIn({ blocked });
   for (const query of ['', 'low=1', 'q=oil', 'low=1&q=oil']) {
     http.on(`GET /staff/inventory?${query}`, { body: { items } });
   }
   for (const [route, reply] of Object.entries(routes)) http.on(route, reply);
-  renderInApp(<StockScreen lowOnly={lowOnly} />, {
-    state: new FakeAppState({ locale: 'en', home: home(blocked), extra: { api } }),
-  });
+  renderInApp(<StockScreen lowOnly={lowOnly} />, { state });
   return http;
 }
 
 const lowChip = () => screen.getByRole('button', { name: 'Low only' });
-const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => String(t.message));
 const loads = (http: ScriptedFetch) => http.sent.filter((r) => r.startsWith('GET'));
 
 async function search(text: string) {
@@ -109,8 +100,8 @@ describe('StockScreen', () => {
   it('offers no adjustment while the subscription has ended', async () => {
     renderStock({ blocked: true });
     fireEvent.click(await screen.findByText('Oil filter'));
+    // The row is no control: a tap on it opens nothing.
     expect(screen.queryByRole('button', { name: /Oil filter/ })).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('ion-modal')).toBeNull();
   });
 });
@@ -119,12 +110,8 @@ describe('AdjustStockSheet', () => {
   /** Opens the sheet of the first item and waits until it is presented and takes typing. */
   async function openSheet() {
     const row = await screen.findByRole('button', { name: /Oil filter/ });
-    const presented = new Promise((r) =>
-      document.addEventListener('ionModalDidPresent', r, { once: true }),
-    );
     fireEvent.click(row);
-    await presented;
-    return { sheet: document.querySelector<HTMLElement>('ion-modal .stock-sheet')! };
+    return { sheet: (await shownModal()).querySelector<HTMLElement>('.stock-sheet')! };
   }
 
   async function fill(sheet: HTMLElement, mode: string, quantity: string, reason: string) {
@@ -142,13 +129,13 @@ describe('AdjustStockSheet', () => {
     const { sheet } = await openSheet();
     expect(within(sheet).getByText('In stock: 3 pcs')).toBeInTheDocument();
     await fill(sheet, 'Add', '4', ' delivery ');
-    await waitFor(() => expect(toasts()).toEqual(['Stock updated']));
+    await expectMessage('Stock updated');
     expect(http.requests.find((r) => r.method === 'POST')?.body).toEqual({
       adjustment_type: 'add',
       quantity: 4,
       reason: 'delivery',
     });
-    await waitFor(() => expect(document.querySelector('ion-modal .stock-sheet')).toBeNull());
+    await expectClosed('ion-modal');
     await waitFor(() =>
       expect(loads(http)).toEqual(['GET /staff/inventory?', 'GET /staff/inventory?']),
     );
@@ -164,9 +151,8 @@ describe('AdjustStockSheet', () => {
     const http = renderStock();
     const { sheet } = await openSheet();
     await fill(sheet, mode, quantity, reason);
-    await new Promise((r) => setTimeout(r, 50));
+    await expectNoMessage();
     expect(http.sent.filter((r) => r.startsWith('POST'))).toEqual([]);
-    expect(toasts()).toEqual([]);
     expect(document.querySelector('ion-modal .stock-sheet')).not.toBeNull();
   });
 
@@ -177,7 +163,7 @@ describe('AdjustStockSheet', () => {
     const { sheet } = await openSheet();
     await fill(sheet, 'Add', '2', 'delivery');
     fireEvent.click(within(sheet).getByText('Adjust quantity'));
-    await waitFor(() => expect(toasts()).toEqual(['Stock updated']));
+    await expectMessage('Stock updated');
     expect(http.sent.filter((r) => r.startsWith('POST'))).toHaveLength(1);
   });
 
@@ -214,7 +200,7 @@ describe('AdjustStockSheet', () => {
     });
     const { sheet } = await openSheet();
     await fill(sheet, 'Take out', '9', 'damaged');
-    await waitFor(() => expect(toasts()).toEqual(['Only 3 pcs of Oil filter in stock.']));
+    await expectMessage('Only 3 pcs of Oil filter in stock.');
     expect(within(sheet).getByLabelText('Quantity')).toHaveValue('9');
     expect(within(sheet).getByLabelText('Reason')).toHaveValue('damaged');
     expect(within(sheet).getByRole('button', { name: 'Take out' })).toHaveAttribute(

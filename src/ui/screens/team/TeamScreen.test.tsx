@@ -1,32 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Home } from '@/api/session';
-import { scriptedApi } from '@/platform/fakes';
 import {
   alertTexts,
+  expectMessage,
   iconButton,
   pressAlertButton,
   shownAlert,
-  shownMessages,
 } from '@/test/queries';
 import { readsLeftToRight } from '@/test/bidi';
-import { FakeAppState, renderInApp } from '@/test/render';
+import { renderInApp } from '@/test/render';
+import { signedIn } from '@/test/signedIn';
 import type { Locale } from '@/state/appState';
 import { TeamScreen } from './TeamScreen';
 
 // Friday 7 March 2025, 10:00 local time.
 const NOW = new Date(2025, 2, 7, 10, 0);
 const at = (h: number, m: number) => new Date(2025, 2, 7, h, m).toISOString();
-
-function home({ blocked = false, location = true } = {}) {
-  return Home.fromJson({
-    home: {
-      user: { id: 1, first_name: 'Sara', role: 'garage_owner' },
-      garage: { id: 1, name: 'Al Nour', attendance_location: location },
-    },
-    subscription: { blocked },
-  });
-}
 
 const members = [
   {
@@ -70,10 +59,9 @@ function renderTeam({
   location = true,
   locale = 'en' as Locale,
 } = {}) {
-  const { api, http } = scriptedApi();
+  const { state, http } = signedIn({ blocked, locale, garage: { attendance_location: location } });
   http.on('GET /staff/team', { body: { team } });
   http.on('GET /attendance/team?date=2025-03-07', { body: { team: attendance } });
-  const state = new FakeAppState({ locale, home: home({ blocked, location }), extra: { api } });
   renderInApp(<TeamScreen />, { state });
   return { http };
 }
@@ -137,12 +125,10 @@ describe('TeamScreen', () => {
   );
 
   it('says so when there is no staff', async () => {
-    const { api, http } = scriptedApi();
+    const { state, http } = signedIn({ garage: { attendance_location: true } });
     http.on('GET /staff/team', { body: { team: [] } });
     http.on('GET /attendance/team?date=2025-03-07', { body: { team: [] } });
-    renderInApp(<TeamScreen />, {
-      state: new FakeAppState({ home: home(), extra: { api } }),
-    });
+    renderInApp(<TeamScreen />, { state });
     expect(await screen.findByText('No staff yet. Add staff on Zelmor on the web.')).toBeVisible();
   });
 
@@ -298,7 +284,7 @@ describe('TeamScreen', () => {
         ['GET', '/staff/team', undefined],
         ['GET', '/attendance/team?date=2025-03-07', undefined],
       ]);
-      expect(await shownMessages()).toEqual(['Saved']);
+      await expectMessage('Saved');
       expect(screen.queryByText('Approve')).toBeNull();
     });
 
@@ -318,7 +304,7 @@ describe('TeamScreen', () => {
       await waitFor(() => expect(approve).toHaveAttribute('disabled'));
       fireEvent.click(button('Reject'));
       answer();
-      expect(await shownMessages()).toEqual(['Already reviewed']);
+      await expectMessage('Already reviewed');
       expect(http.sent.filter((r) => r.startsWith('POST'))).toHaveLength(1);
       expect(screen.getByText('Waiting for approval')).toBeVisible();
       await waitFor(() => expect(approve).not.toHaveAttribute('disabled'));
@@ -327,6 +313,10 @@ describe('TeamScreen', () => {
 
   describe('the member menu', () => {
     async function openMenu(name: string) {
+      // Held while a flow of the menu before is still under way.
+      await waitFor(() =>
+        expect(iconButton(`Options for ${name}`)).not.toHaveAttribute('disabled'),
+      );
       fireEvent.click(iconButton(`Options for ${name}`));
       const menu = await screen.findByRole('menu', { name: `Options for ${name}` });
       // The popover holds a menu: no aria-modal, which only a dialog may carry.
@@ -365,7 +355,7 @@ describe('TeamScreen', () => {
 
       await openMenu('Ahmad Hassan');
       fireEvent.click(screen.getByRole('menuitem', { name: 'Deactivate account' }));
-      let alert = await shownAlert();
+      const alert = await shownAlert();
       expect(alertTexts(alert)).toEqual({
         title: undefined,
         message:
@@ -373,15 +363,13 @@ describe('TeamScreen', () => {
         buttons: ['Cancel', 'Deactivate account'],
       });
       expect(alert.querySelectorAll('.alert-button-destructive')).toHaveLength(1);
-      pressAlertButton(alert, 'Cancel');
-      await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      await pressAlertButton(alert, 'Cancel');
       expect(http.sent).toHaveLength(2);
 
       await openMenu('Ahmad Hassan');
       fireEvent.click(screen.getByRole('menuitem', { name: 'Deactivate account' }));
-      alert = await shownAlert();
-      pressAlertButton(alert, 'Deactivate account');
-      expect(await shownMessages()).toEqual(['Updated']);
+      await pressAlertButton(await shownAlert(), 'Deactivate account');
+      await expectMessage('Updated');
       expect(http.sent.slice(2)).toEqual([
         'POST /employees/2/deactivate',
         'GET /staff/team',
@@ -395,7 +383,7 @@ describe('TeamScreen', () => {
       await loaded();
       await openMenu('Omar Saleh');
       fireEvent.click(screen.getByRole('menuitem', { name: 'Activate account' }));
-      expect(await shownMessages()).toEqual(["You don't have permission to do this."]);
+      await expectMessage("You don't have permission to do this.");
       expect(http.sent.slice(2)).toEqual(['POST /employees/4/activate']);
       expect(memberDay('Omar Saleh')).toBe('Deactivated · 0 open jobs');
     });

@@ -1,21 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/api/json';
-import { Home } from '@/api/session';
-import { ScriptedLocation, scriptedApi, type Reply } from '@/platform/fakes';
-import { FakeAppState, deferred, renderInApp } from '@/test/render';
+import { ScriptedLocation, type Reply } from '@/platform/fakes';
+import { expectMessage, expectNoMessage } from '@/test/queries';
+import { deferred, renderInApp } from '@/test/render';
+import { signedIn, type Who } from '@/test/signedIn';
 import { AttendanceCard } from './AttendanceCard';
 import { ClockLocation } from './clockLocation';
 
-function home({ attendance = null as JsonObject | null, location = false, blocked = false } = {}) {
-  return Home.fromJson({
-    home: {
-      user: { id: 2, first_name: 'Ahmad', role: 'employee' },
-      garage: { id: 1, name: 'Al Nour', attendance_location: location },
-      attendance,
-    },
-    subscription: { blocked },
-  });
+function home({
+  attendance = null as JsonObject | null,
+  location = false,
+  blocked = false,
+} = {}): Who {
+  return {
+    role: 'employee',
+    blocked,
+    garage: { attendance_location: location },
+    home: { attendance },
+  };
 }
 
 const IN = '2026-03-01T08:05:00';
@@ -23,22 +26,20 @@ const BREAK = '2026-03-01T12:10:00';
 const BACK = '2026-03-01T12:40:00';
 const OUT = '2026-03-01T16:30:00';
 
-function renderCard(given: Home, replies: Record<string, Reply | (() => Promise<Reply>)> = {}) {
-  const { api, http } = scriptedApi();
+function renderCard(who: Who, replies: Record<string, Reply | (() => Promise<Reply>)> = {}) {
+  const { state, http } = signedIn(who);
   for (const [route, reply] of Object.entries(replies)) http.on(route, reply);
   const location = new ScriptedLocation();
   const reload = vi.fn(async () => {});
   renderInApp(
-    <AttendanceCard home={given} reload={reload} location={new ClockLocation(location)} />,
-    { state: new FakeAppState({ locale: 'en', home: given, extra: { api } }) },
+    <AttendanceCard home={state.home!} reload={reload} location={new ClockLocation(location)} />,
+    { state },
   );
   return { http, location, reload };
 }
 
 const buttons = () =>
   [...document.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
-
-const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => String(t.message));
 
 describe('AttendanceCard', () => {
   it.each<[string, JsonObject | null, string, string[]]>([
@@ -86,7 +87,7 @@ describe('AttendanceCard', () => {
     expect(http.requests.map((r) => r.body)).toEqual([
       { location: { lat: 29.37, lng: 47.97, accuracy_m: 5 } },
     ]);
-    await waitFor(() => expect(toasts()).toEqual(["You're clocked in"]));
+    await expectMessage("You're clocked in");
   });
 
   it('clocks out with an empty body and never asks for the place when the garage records none', async () => {
@@ -95,7 +96,7 @@ describe('AttendanceCard', () => {
     });
     expect(screen.queryByText(/records your location/)).toBeNull();
     fireEvent.click(screen.getByText('Clock out'));
-    await waitFor(() => expect(toasts()).toEqual(["You're clocked out"]));
+    await expectMessage("You're clocked out");
     expect(http.requests.map((r) => r.body)).toEqual([{}]);
     expect(location.calls).toEqual([]);
   });
@@ -114,7 +115,7 @@ describe('AttendanceCard', () => {
       expect(http.sent).toEqual([route]);
       expect(http.requests[0]!.body).toEqual({});
       expect(location.calls).toEqual([]);
-      expect(toasts()).toEqual([]);
+      await expectNoMessage();
     },
   );
 
@@ -158,7 +159,7 @@ describe('AttendanceCard', () => {
   ])('reports %s, keeps its state and reloads nothing', async (_, reply, message) => {
     const { reload } = renderCard(home(), { 'POST /attendance/check-in': reply });
     fireEvent.click(screen.getByText('Clock in'));
-    await waitFor(() => expect(toasts()).toEqual([message]));
+    await expectMessage(message);
     expect(reload).not.toHaveBeenCalled();
     expect(screen.getByText('Clock in').closest('ion-button')).toHaveProperty('disabled', false);
   });
@@ -169,6 +170,6 @@ describe('AttendanceCard', () => {
     });
     reload.mockRejectedValueOnce(new TypeError('fetch failed'));
     fireEvent.click(screen.getByText('Clock in'));
-    await waitFor(() => expect(toasts()).toEqual(['Something went wrong. Please try again.']));
+    await expectMessage('Something went wrong. Please try again.');
   });
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
-import { Home } from '@/api/session';
 import { S } from '@/l10n/strings';
-import { scriptedApi } from '@/platform/fakes';
-import { FakeAppState, pressBack, renderInApp } from '@/test/render';
+import { expectMessage, expectNoMessage } from '@/test/queries';
+import { pressBack, renderInApp } from '@/test/render';
+import { signedIn, type Who } from '@/test/signedIn';
 import { Fmt } from '@/ui/common/format';
 import { TabsContext, type TabName } from '@/ui/screens/shell/tabs';
 import { TodayScreen } from './TodayScreen';
@@ -40,38 +40,35 @@ function home({
   myJobs = [] as JsonObject[],
   activeJobs = [] as JsonObject[],
   blocked = false,
-} = {}) {
-  return Home.fromJson({
+} = {}): Who {
+  return {
+    role: owner ? 'owner' : 'employee',
+    blocked,
+    user: { first_name: 'Khalid' },
     home: {
-      user: { id: 1, first_name: 'Khalid', role: owner ? 'garage_owner' : 'employee' },
-      garage: { id: 1, name: 'Al Nour Auto Service', currency: 'KWD' },
       attendance: { check_in: '2026-03-01T08:00:00' },
       my_jobs: myJobs,
       active_jobs: activeJobs,
       today: owner ? today : undefined,
     },
-    subscription: { blocked },
-  });
+  };
 }
 
-function renderToday(given: Home) {
-  const { api, http } = scriptedApi();
+function renderToday(who: Who) {
+  const { state, http, refreshHome } = signedIn(who);
   http.on('GET /staff/inventory?low=1', { body: { items: [] } });
-  const refreshHome = vi.fn(async () => {});
   const go = vi.fn<(tab: TabName) => void>();
   renderInApp(
     <TabsContext.Provider value={{ go }}>
       <TodayScreen />
     </TabsContext.Provider>,
-    { state: new FakeAppState({ locale: 'en', home: given, extra: { api, refreshHome } }) },
+    { state },
   );
   return { http, refreshHome, go };
 }
 
 /** The tile that holds the label. */
 const tile = (label: string) => screen.getByText(label).closest<HTMLElement>('.today-stat-tile')!;
-
-const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => String(t.message));
 
 /** The refresher is set up once the screen has been drawn. */
 async function pullReady(): Promise<void> {
@@ -175,8 +172,7 @@ describe('TodayScreen', () => {
     await waitFor(() => expect(document.querySelector('[data-nav-page]')).not.toBeNull());
     act(() => pressBack());
     await waitFor(() => expect(refreshHome).toHaveBeenCalledOnce());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(toasts()).toEqual([]);
+    await expectNoMessage();
   });
 
   it('while the subscription has ended: the banner, no check-in, no clock steps, tiles still open', async () => {
@@ -196,9 +192,7 @@ describe('TodayScreen', () => {
     await pullReady();
     await act(() => pull());
     expect(refreshHome).toHaveBeenCalledOnce();
-    await waitFor(() =>
-      expect(toasts()).toEqual(["Couldn't connect. Check your internet and try again."]),
-    );
+    await expectMessage("Couldn't connect. Check your internet and try again.");
     expect(screen.getByText('Service 1')).toBeInTheDocument();
   });
 });
