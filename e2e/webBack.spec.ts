@@ -147,6 +147,24 @@ for (const lang of LANGS) {
       ).toBeVisible();
     });
 
+    test('a frame that cannot be fetched at sign-in waits on its spinner, and comes online again', async ({
+      page,
+      context,
+      app: _,
+    }) => {
+      const frame = /\/assets\/SignedIn-[^/]*\.js$/;
+      const refused = page.waitForRequest(frame);
+      await page.route(frame, (route) => route.abort('internetdisconnected'));
+      await signInAs(page, lang, 'tech@demo.test');
+      await refused;
+      await expect(page.getByRole('progressbar', { name: t(lang, 'loading') })).toBeVisible();
+
+      await page.unroute(frame);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect(page.getByRole('tab', { name: t(lang, 'tab.jobs') })).toBeVisible();
+    });
+
     test('a screen that cannot be fetched does not open; online again it opens, styled', async ({
       page,
       context,

@@ -3,12 +3,13 @@ import { lazy, Suspense, useEffect } from 'react';
 import { handOverFirstFrame, sessionStored } from '@/app/firstFrame';
 import { useAppState, useS } from '@/ui/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
+import { untilLoaded } from './untilLoaded';
 import './root.css';
 
 // The frame and its screens load after the login screen has been drawn, or, when a session is
 // stored, at once: beside the home data rather than after it.
 const loadSignedIn = () => import('./SignedIn');
-const SignedIn = lazy(loadSignedIn);
+const SignedIn = lazy(() => untilLoaded(loadSignedIn));
 if (sessionStored()) void loadSignedIn().catch(() => {});
 
 function Starting() {
