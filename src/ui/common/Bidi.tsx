@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import './common.css';
 
 // Texts from the service may run either way and may carry their own direction marks, even an
 // override (U+202E). Each is shown in its own isolate, so that neither its direction nor a mark
@@ -23,15 +24,19 @@ export function anyText(pieces: readonly Piece[]): boolean {
 }
 
 /**
- * Pieces of one line, each isolated, joined by " · ". Empty pieces are left out; the dot is held
- * to the piece before it, so that a wrapped line never starts or ends with a dot alone.
+ * Pieces of one line, each isolated, joined by " · ". Empty pieces are left out. Each piece is
+ * kept whole on its line, with the dot after it, so that a wrapped line never splits a name at
+ * its hyphen, mixes the halves of two pieces, or starts with a dot.
  */
 export function Joined({ pieces }: { pieces: readonly Piece[] }) {
   const shown = pieces.filter((piece) => textOf(piece) !== '');
   return shown.map((piece, index) => (
     <Fragment key={index}>
-      {index > 0 && ' · '}
-      {typeof piece === 'string' ? <bdi>{piece}</bdi> : <bdi dir="ltr">{piece.ltr}</bdi>}
+      {index > 0 && ' '}
+      <span className="joined-piece">
+        {typeof piece === 'string' ? <bdi>{piece}</bdi> : <bdi dir="ltr">{piece.ltr}</bdi>}
+        {index < shown.length - 1 && ' ·'}
+      </span>
     </Fragment>
   ));
 }
