@@ -14,6 +14,7 @@ import type { StringKey } from '@/l10n/strings';
 import { useAppState, useS } from '@/ui/AppScope';
 import { useShown } from '@/ui/common/useShown';
 import { PersonName } from '@/ui/common/Bidi';
+import { CardList } from '@/ui/common/CardList';
 import { useNav, type Nav } from '@/ui/navigation';
 import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
 import { useBusy } from '@/ui/common/useBusy';
@@ -81,7 +82,7 @@ export function MoreScreen() {
               </div>
             </div>
           </div>
-          <ul className="more-entries">
+          <CardList>
             {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
               <li key={entry.text}>
                 <IonCard>
@@ -101,7 +102,7 @@ export function MoreScreen() {
                 </IonCard>
               </li>
             ))}
-          </ul>
+          </CardList>
         </div>
       </IonContent>
     </>

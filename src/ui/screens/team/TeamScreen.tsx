@@ -5,6 +5,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { dateText, teamAttendance, type TeamAttendance } from '@/api/attendance';
 import { listTeam, type TeamMember } from '@/api/team';
 import { useAppState, useAppStateRef, useFmt, useS } from '@/ui/AppScope';
+import { CardList } from '@/ui/common/CardList';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { PageHeader } from '@/ui/common/PageHeader';
@@ -115,24 +116,24 @@ function TeamBody({
       {value.members.length === 0 ? (
         <EmptyState icon={peopleOutline} message={s.t('team.empty')} />
       ) : (
-        <ul className="team-member-list">
+        <CardList>
           {value.members.map((member) => (
             <li key={member.id}>
               <MemberCard member={member} blocked={blocked} onChanged={reload} />
             </li>
           ))}
-        </ul>
+        </CardList>
       )}
       <SectionTitle title={s.t('att.title')} />
       <DaySwitcher day={day} moved={moved} onDay={onDay} />
       {value.attendance.length > 0 && (
-        <ul className="team-attendance-list">
+        <CardList>
           {value.attendance.map((row, index) => (
             <li key={`${row.employee_id}-${row.attendance_id ?? index}`}>
               <AttendanceTile row={row} blocked={blocked} onReload={reload} />
             </li>
           ))}
-        </ul>
+        </CardList>
       )}
     </div>
   );
