@@ -115,34 +115,108 @@ test.describe('first frame', () => {
     });
   });
 
-  test('takes no press and no typing; the app, once there, takes them all', async ({
+  /**
+   * Once the frame's labels have floated up, its caret hidden as the screenshots hide the app's
+   * (they can't reach into the frame's closed root themselves).
+   */
+  const frameAtRest = (page: Page) =>
+    page.evaluate(async () => {
+      const shown = [...document.querySelectorAll('.first-frame')].find(
+        (el) => getComputedStyle(el).display === 'contents',
+      ) as Element & { frameRoot(): ShadowRoot };
+      const shadow = shown.frameRoot();
+      const style = document.createElement('style');
+      style.textContent = '*{caret-color:transparent!important}';
+      shadow.append(style);
+      await Promise.all(shadow.getAnimations().map((moving) => moving.finished));
+    });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const tap = (page: Page, box: Box) =>
+    page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  /** The login's fields and the language switch where the app draws them, and so the frame. */
+  async function loginBoxes(page: Page, lang: 'ar' | 'en') {
+    const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+    return {
+      email: await box(page.getByLabel(t(lang, 'login.email'), { exact: true })),
+      password: await box(page.getByLabel(t(lang, 'login.password'), { exact: true })),
+      language: await box(
+        page.getByRole('button', { name: lang === 'ar' ? 'English' : 'العربية' }),
+      ),
+    };
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`takes typing before the app runs, and the app carries the text, caret and focus (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      if (lang === 'en') await switchToEnglish(page);
+      const boxes = await loginBoxes(page, lang);
+      const release = await holdApp(page, app);
+      await page.reload({ waitUntil: 'commit' });
+      await expect.poll(() => shownViews(page)).toEqual([`login-${lang}`]);
+
+      // Its language switch does nothing yet; its fields take what is typed.
+      await tap(page, boxes.language);
+      await tap(page, boxes.email);
+      await page.keyboard.type('owner@demo.test');
+      await tap(page, boxes.password);
+      await page.keyboard.type('demo12');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await frameAtRest(page);
+      const typed = await page.screenshot();
+      await screenshot(page, `first-frame-typed-${lang}`);
+
+      release();
+      await expect(page.locator('.first-frame')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      const email = page.getByLabel(t(lang, 'login.email'), { exact: true });
+      const password = page.getByLabel(t(lang, 'login.password'), { exact: true });
+      await expect(email).toHaveValue('owner@demo.test');
+      await expect(password).toHaveValue('demo12');
+      await expect(password).toBeFocused();
+      expect(differingPixels(typed, await page.screenshot())).toBe(0);
+
+      // Typing goes on where the caret was, nothing lost or doubled; and the form signs in.
+      await page.keyboard.type('34');
+      await expect(password).toHaveValue('demo3412');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('End');
+      await page.keyboard.type('34');
+      await expect(password).toHaveValue('demo1234');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('tablist')).toBeVisible();
+    });
+  }
+
+  test('a sign-in asked for before the app runs is made once the app is there', async ({
     page,
     app,
   }) => {
-    const email = page.getByLabel(t('ar', 'login.email'), { exact: true });
-    const emailBox = (await email.boundingBox())!;
-    const englishBox = (await page.getByRole('button', { name: 'English' }).boundingBox())!;
+    const boxes = await loginBoxes(page, 'ar');
+    let signIns = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/login')) {
+        signIns++;
+      }
+    });
     const release = await holdApp(page, app);
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => shownViews(page)).toEqual(['login-ar']);
-    const before = await page.screenshot();
 
-    const tap = (box: { x: number; y: number; width: number; height: number }) =>
-      page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await tap(englishBox);
-    await tap(emailBox);
+    // The done key moves from the e-mail to the password, and there asks for the sign-in.
+    await tap(page, boxes.email);
     await page.keyboard.type('owner@demo.test');
-    // Nothing took the focus, nothing shows as typed or pressed.
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-    expect(differingPixels(before, await page.screenshot())).toBe(0);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('demo1234');
+    await page.keyboard.press('Enter');
 
     release();
-    await expect(page.locator('.first-frame')).toHaveCount(0);
-    // The press was not kept for later either: the app starts in Arabic, its fields empty.
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect(email).toHaveValue('');
-    await tap(emailBox);
-    await page.keyboard.type('owner@demo.test');
-    await expect(email).toHaveValue('owner@demo.test');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect(signIns).toBe(1);
   });
 });

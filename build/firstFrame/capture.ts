@@ -30,12 +30,17 @@ export interface ViewCapture {
  * that match the copy. It uses nothing from outside its body but its arguments, since it is
  * sent to the page as text.
  */
-export function captureView(tools: SelectorTools, prefix: string, view: string): ViewCapture {
+export function captureView(
+  tools: SelectorTools,
+  prefix: string,
+  view: string,
+  live: boolean,
+): ViewCapture {
   const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
   const kids = (node: Node) => [...(childNodes.call(node) as NodeListOf<ChildNode>)];
-  // Attributes the copy must not carry: it is neither focusable, nor named, nor part of a form,
-  // and its ids would clash with the app's.
-  const DROP = /^(id|for|autocomplete|tabindex|role|style|form|aria-.*|on.*)$/;
+  // Attributes the copy must not carry: it is not named, nor part of a form, and its ids would
+  // clash with the app's. What the app hides from assistive technology stays hidden.
+  const DROP = /^(id|for|autocomplete|tabindex|role|style|form|aria-(?!hidden$).*|on.*)$/;
   const CONTROLS = new Set(['input', 'button', 'select', 'textarea', 'form']);
   const FOCUSABLE = new Set(['input', 'button', 'select', 'textarea', 'a']);
   const VOID = new Set(['img', 'input', 'br', 'hr', 'wbr', 'source', 'area', 'col', 'embed']);
@@ -78,9 +83,23 @@ export function captureView(tools: SelectorTools, prefix: string, view: string):
       attrs += ` data-ff-style="${view}-${inlineStyles.length}"`;
       inlineStyles.push(style);
     }
-    if (FOCUSABLE.has(tag)) attrs += ' tabindex="-1"';
-    // Fields are copied as drawn, empty: what a person types never reaches the copy.
-    if (tag === 'input') attrs += ' autocomplete="off"';
+    if (live && tag === 'input') {
+      // A live copy's fields take typing until the app's own take it over, matched by name.
+      const field = node.getAttribute('name');
+      if (field) attrs += ` data-ff-field="${quoted(field)}"`;
+      const fill = node.getAttribute('autocomplete');
+      if (fill) attrs += ` autocomplete="${quoted(fill)}"`;
+    } else {
+      if (FOCUSABLE.has(tag)) attrs += ' tabindex="-1"';
+      // Fields are copied as drawn, empty: what a person types never reaches the copy.
+      if (tag === 'input') attrs += ' autocomplete="off"';
+    }
+    if (live && node.hasAttribute(FIELD_HOST)) attrs += ` ${FIELD_HOST}`;
+    if (tag === 'button' || tag === 'a') {
+      // A live copy's submit button is remembered for the app; nothing else in it acts.
+      const submit = tag === 'button' && node.getAttribute('type') === 'submit';
+      if (live) attrs += submit ? ' data-ff-submit' : ' inert';
+    }
     if (tag === 'button') attrs = attrs.replace(/ type="[^"]*"/, '') + ' type="button"';
     if (VOID.has(tag)) return `<${name}${attrs}>`;
     let children: Node[];
@@ -93,7 +112,14 @@ export function captureView(tools: SelectorTools, prefix: string, view: string):
   }
 
   const root = document.getElementById('root')!;
+  // Ionic's field shows its state (focus, a value, the floating label) in classes of its host.
+  const FIELD_HOST = 'data-ff-field-host';
+  const fieldHosts = live
+    ? [...root.querySelectorAll('input')].flatMap((input) => input.closest('ion-input') ?? [])
+    : [];
+  for (const host of fieldHosts) host.setAttribute(FIELD_HOST, '');
   const markup = kids(root).map(copy).join('');
+  for (const host of fieldHosts) host.removeAttribute(FIELD_HOST);
 
   const html = document.documentElement;
   const rootInfo = {
@@ -117,13 +143,20 @@ export function captureView(tools: SelectorTools, prefix: string, view: string):
   document.body.append(host);
   const PSEUDO_ELEMENT =
     /::?(before|after|placeholder|selection|marker|backdrop|first-line|first-letter|file-selector-button|-webkit-[a-z-]+|-moz-[a-z-]+)(\([^)]*\))?/g;
+  // A focused field's rules are kept too: the copy's live fields take focus.
+  const FOCUS = /:focus(-visible|-within)?(?![\w-])/g;
   const matches = (selector: string) => {
     const bare = selector.replace(PSEUDO_ELEMENT, '');
-    try {
-      return probe.matches(bare) || !!probe.querySelector(bare);
-    } catch {
-      return false;
-    }
+    const found = (s: string) => {
+      try {
+        return probe.matches(s) || !!probe.querySelector(s);
+      } catch {
+        return false;
+      }
+    };
+    if (found(bare)) return true;
+    const unfocused = live ? bare.replace(FOCUS, '') : bare;
+    return unfocused !== bare && found(unfocused);
   };
 
   const keyframes: [number[], CSSKeyframesRule][] = [];

@@ -39,6 +39,12 @@ const frame = firstFrame({
       },
     ]),
   },
+  typed: [
+    capture('<p>مرحبا</p>', [
+      { key: '/app.css', rules: [{ path: [3], css: '.has-focus{}' }] },
+      { key: 'inline-ar-typed', rules: [{ path: [0], css: '[data-ff-style="ar-typed-0"]{}' }] },
+    ]),
+  ],
   start: capture(
     '<i></i>',
     [{ key: 'ion-spinner-0', layer: 'ff-ion-spinner', rules: [{ path: [0], css: '.s{}' }] }],
@@ -52,6 +58,9 @@ describe('the frame', () => {
     expect(css.indexOf('.a{}')).toBeLessThan(css.indexOf('.b2{}'));
     expect(css.indexOf('.b2{}')).toBeLessThan(css.indexOf('.c{}'));
     expect(css.split('.c{}')).toHaveLength(2);
+    // A typed login lends its rules, in their place, but not its inline styles.
+    expect(css.indexOf('.c{}')).toBeLessThan(css.indexOf('.has-focus{}'));
+    expect(css).not.toContain('ar-typed');
     const order = /^@layer ([^;]*);/.exec(css)![1]!.split(', ');
     expect([...order].sort()).toEqual(['ff-ion-button', 'ff-ion-icon', 'ff-ion-spinner']);
     expect(order.indexOf('ff-ion-icon')).toBeLessThan(order.indexOf('ff-ion-button'));
@@ -61,6 +70,12 @@ describe('the frame', () => {
   it('puts each view in a closed shadow root of its own, the default view shown', () => {
     expect(frame.views).toEqual(['login-ar', 'login-en', 'start']);
     expect(frame.markup.match(/<template shadowrootmode="closed">/g)).toHaveLength(3);
+    // The login views take typing; the start-up view is for the eye only.
+    expect(frame.markup.match(/<first-frame [^>]*>/g)).toEqual([
+      '<first-frame class="first-frame" data-view="login-ar">',
+      '<first-frame class="first-frame" data-view="login-en">',
+      '<first-frame class="first-frame" data-view="start" inert aria-hidden="true">',
+    ]);
     expect(frame.css).toContain(
       ':host([data-view="login-ar"]){display:var(--first-frame-login-ar,contents)}',
     );
@@ -138,6 +153,7 @@ function boot(stored: Record<string, string> | 'unreadable', { reportsPaints = t
     readyState: 'complete',
     visibilityState: 'visible',
     createElement: () => ({}),
+    querySelector: () => null,
     head: { appendChild: (el: Record<string, string>) => appended.push(el) },
   };
   const localStorage = {

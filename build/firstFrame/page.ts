@@ -11,6 +11,8 @@ export interface StoredChoices {
 export interface FrameViews {
   /** The login screen in each language, the first being the default. */
   login: Readonly<Record<string, ViewCapture>>;
+  /** The login screen typed in, a field focused: only its style rules are kept. */
+  typed: readonly ViewCapture[];
   /** Root's start-up view while a stored session loads. */
   start: ViewCapture;
 }
@@ -27,6 +29,11 @@ export interface FirstFrame {
 
 /** The class of each view's host element, which the app removes when it takes over. */
 export const FRAME_CLASS = 'first-frame';
+/**
+ * The views' host element: a custom element of the boot script's, through which the app reaches
+ * into the closed shadow root of the login view to take over what was typed there.
+ */
+const HOST_TAG = 'first-frame';
 /** The attribute on <html> that tells the app which view the frame shows. */
 export const VIEW_ATTRIBUTE = 'data-first-frame';
 const CSS_URL = '{{css}}';
@@ -82,7 +89,8 @@ const viewProperty = (name: string) => `--first-frame-${name}`;
 /**
  * The frame from the captured views: each view in a closed declarative shadow root of its own,
  * so that neither the app's styles nor its scripts and tests reach into it, nor its styles out;
- * the boot script shows one of them through a custom property on <html>.
+ * the boot script shows one of them through a custom property on <html>. The login views are
+ * live (their fields take typing); the start-up view is for the eye only.
  */
 export function firstFrame(views: FrameViews): FirstFrame {
   const languages = Object.keys(views.login);
@@ -91,15 +99,23 @@ export function firstFrame(views: FrameViews): FirstFrame {
     ...languages.map((lang): [string, ViewCapture] => [`login-${lang}`, views.login[lang]!]),
     ['start', views.start],
   ];
-  const captures = named.map(([, capture]) => capture);
+  // A typed view lends its rules only: its inline styles belong to markup the frame lacks.
+  const captures = [
+    ...named.map(([, capture]) => capture),
+    ...views.typed.map((typed) => ({
+      ...typed,
+      sheets: typed.sheets.filter((sheet) => !sheet.key.startsWith('inline-')),
+    })),
+  ];
 
   const hosts = named
     .map(([name, { markup, root }]) => {
       const stand = `<div data-ff-root class="${attr(root.classes.join(' '))}" dir="${attr(root.dir)}" lang="${attr(root.lang)}">`;
+      const still = name === 'start' ? ' inert aria-hidden="true"' : '';
       return (
-        `<div class="${FRAME_CLASS}" data-view="${name}" inert aria-hidden="true">` +
+        `<${HOST_TAG} class="${FRAME_CLASS}" data-view="${name}"${still}>` +
         `<template shadowrootmode="closed"><link rel="stylesheet" href="${CSS_URL}">` +
-        `${stand}${markup}</div></template></div>`
+        `${stand}${markup}</div></template></${HOST_TAG}>`
       );
     })
     .join('');
@@ -137,6 +153,9 @@ export interface AppScripts {
   preloads: string[];
 }
 
+/** Set on a login view's host once the person asked to sign in there, for the app to do it. */
+const SUBMIT_ATTRIBUTE = 'data-submit';
+
 /** How long after its first frame the login screen waits for its paint to be reported. */
 const PAINT_FALLBACK_MS = 250;
 
@@ -157,6 +176,25 @@ export function appScripts(html: string): AppScripts {
 export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScripts): string {
   return `(function () {
   var root = document.documentElement;
+  // The views' host, through which the app reaches into a closed view to take over its fields.
+  try {
+    customElements.define(${JSON.stringify(HOST_TAG)}, class extends HTMLElement {
+      constructor() {
+        super();
+        var internals;
+        try {
+          internals = this.attachInternals();
+        } catch (e) {
+          // The frame is still drawn; the app's fields start empty.
+        }
+        this.frameRoot = function () {
+          return internals ? internals.shadowRoot : null;
+        };
+      }
+    });
+  } catch (e) {
+    // No custom elements: as above.
+  }
   var languages = ${JSON.stringify(frame.languages)};
   var language = languages[0];
   var signedIn = false;
@@ -191,6 +229,48 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
     script.src = ${JSON.stringify(app.entry)};
     document.head.appendChild(script);
   }
+  // The login view's fields take typing before the app runs, looking as the app's would; the
+  // app takes over their text and focus. The done key moves on, or on the last field asks for a
+  // sign-in, as the submit button does: the app signs in once it is there.
+  function liveFields(host, shadow) {
+    var fields = [].slice.call(shadow.querySelectorAll('input[data-ff-field]'));
+    function look(input, focused) {
+      var field = input.closest('[data-ff-field-host]');
+      if (!field) return;
+      var filled = input.value !== '';
+      field.classList.toggle('has-focus', focused);
+      field.classList.toggle('has-value', filled);
+      var floating = field.classList.contains('input-label-placement-floating');
+      field.classList.toggle('label-floating', floating && (focused || filled));
+    }
+    var isField = function (el) {
+      return fields.indexOf(el) >= 0;
+    };
+    var submit = function () {
+      host.setAttribute(${JSON.stringify(SUBMIT_ATTRIBUTE)}, '');
+    };
+    shadow.addEventListener('focusin', function (e) {
+      if (isField(e.target)) look(e.target, true);
+    });
+    shadow.addEventListener('focusout', function (e) {
+      // Focus the app takes into its own field keeps the look until the frame goes.
+      var toApp = e.relatedTarget && !shadow.contains(e.relatedTarget);
+      if (isField(e.target) && !toApp) look(e.target, false);
+    });
+    shadow.addEventListener('input', function (e) {
+      if (isField(e.target)) look(e.target, shadow.activeElement === e.target);
+    });
+    shadow.addEventListener('keydown', function (e) {
+      if (!isField(e.target) || e.key !== 'Enter' || e.isComposing) return;
+      e.preventDefault();
+      var next = fields[fields.indexOf(e.target) + 1];
+      if (next) next.focus();
+      else submit();
+    });
+    shadow.addEventListener('click', function (e) {
+      if (e.target.closest && e.target.closest('[data-ff-submit]')) submit();
+    });
+  }
   function whenParsed(then) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
     else then();
@@ -203,6 +283,9 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
     // The login screen is all there is to see: the app's script comes once it is on the screen,
     // rather than beside its style sheets, and its first long task holds no paint back.
     whenParsed(function () {
+      var host = document.querySelector(${JSON.stringify(HOST_TAG)} + '[data-view="' + view + '"]');
+      var shadow = host && host.frameRoot && host.frameRoot();
+      if (shadow) liveFields(host, shadow);
       var started = false;
       var go = function () {
         if (started) return;

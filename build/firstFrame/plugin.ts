@@ -68,10 +68,18 @@ async function drawn(page: Page, { fields }: { fields: boolean }) {
   );
 }
 
-function capture(page: Page, view: string): Promise<ViewCapture> {
+function capture(page: Page, view: string, live: boolean): Promise<ViewCapture> {
   const tools = `(${selectorTools.toString()})(${JSON.stringify(PREFIX)})`;
-  const run = `(${captureView.toString()})(${tools}, ${JSON.stringify(PREFIX)}, ${JSON.stringify(view)})`;
-  return page.evaluate(run) as Promise<ViewCapture>;
+  const args = [tools, ...[PREFIX, view, live].map((a) => JSON.stringify(a))].join(', ');
+  return page.evaluate(`(${captureView.toString()})(${args})`) as Promise<ViewCapture>;
+}
+
+/** The login screen as it looks once typed in, its first field focused: for its rules. */
+async function typedLogin(page: Page, view: string): Promise<ViewCapture> {
+  const fields = page.locator('#root input');
+  for (const at of [1, 0]) await fields.nth(at).fill('x');
+  await drawn(page, { fields: true });
+  return capture(page, `${view}-typed`, true);
 }
 
 async function phone(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<BrowserContext> {
@@ -89,13 +97,15 @@ async function captureViews(url: string): Promise<FrameViews> {
     const page = await context.newPage();
     await page.goto(url);
     await drawn(page, { fields: true });
-    const loginAr = await capture(page, 'ar');
+    const loginAr = await capture(page, 'ar', true);
+    const typed = [await typedLogin(page, 'ar')];
     // The app's own switch stores the choice; the next start is in English.
     await page.getByRole('button', { name: ar['lang.en'], exact: true }).click();
     await page.locator('html[lang="en"]').waitFor({ state: 'attached' });
     await page.reload();
     await drawn(page, { fields: true });
-    const loginEn = await capture(page, 'en');
+    const loginEn = await capture(page, 'en', true);
+    typed.push(await typedLogin(page, 'en'));
 
     // With its stores held, the app stays on the view it shows while a stored session loads.
     const held = await phone(browser);
@@ -105,8 +115,8 @@ async function captureViews(url: string): Promise<FrameViews> {
     const starting = await held.newPage();
     await starting.goto(url);
     await drawn(starting, { fields: false });
-    const start = await capture(starting, 'start');
-    return { login: { ar: loginAr, en: loginEn }, start };
+    const start = await capture(starting, 'start', false);
+    return { login: { ar: loginAr, en: loginEn }, typed, start };
   } finally {
     await browser.close();
   }

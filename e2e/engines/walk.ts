@@ -15,10 +15,14 @@ const SHEET = 'ion-modal .invoice-payment';
 
 /**
  * Nothing moves but what never stops (a spinner): pages and sheets have arrived. Firefox and
- * WebKit leave animations inside shadow roots (Ionic's sheets) out of the document's list.
+ * WebKit leave animations inside shadow roots (Ionic's sheets) out of the document's list; the
+ * first frame's closed roots come through their hosts.
  */
 const settled: PageFunction<[], boolean> = () => {
-  const roots: (Document | ShadowRoot)[] = [document];
+  const frames = [...document.querySelectorAll('.first-frame')].map((host) =>
+    (host as Element & { frameRoot?: () => ShadowRoot | null }).frameRoot?.(),
+  );
+  const roots: (Document | ShadowRoot)[] = [document, ...frames.filter((root) => !!root)];
   for (let i = 0; i < roots.length; i++) {
     for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
   }
@@ -33,6 +37,25 @@ const framed: PageFunction<[string], boolean> = (_, views) =>
     .filter((host) => getComputedStyle(host).display === 'contents')
     .map((host) => host.getAttribute('data-view'))
     .join(' ') === views;
+
+/**
+ * Fills the shown login view's fields as typing would, through the element the page's script
+ * gives its views; answers how many fields it found.
+ */
+const typeIntoFrame: PageFunction<[string[]], number> = (_, texts) => {
+  const shown = [...document.querySelectorAll('.first-frame')].find(
+    (host) => getComputedStyle(host).display === 'contents',
+  ) as (Element & { frameRoot?: () => ShadowRoot | null }) | undefined;
+  const fields = [...(shown?.frameRoot?.()?.querySelectorAll('input') ?? [])];
+  fields.forEach((field, i) => {
+    field.value = texts[i] ?? '';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  return fields.length;
+};
+
+const fieldValues: PageFunction<[], string[]> = () =>
+  [...document.querySelectorAll<HTMLInputElement>('#root input')].map((field) => field.value);
 
 function check(condition: boolean, what: string) {
   if (!condition) throw new Error(what);
@@ -90,9 +113,15 @@ export async function walk(engine: Engine, name: string): Promise<void> {
   };
 
   try {
-    // The login screen drawn before the app's code has come, and then by the app: the same.
+    // The login screen drawn before the app's code has come, typed in, and then by the app
+    // with what was typed: the same.
     await anew(() => engine.navigate(`${front.url}/`));
     await engine.waitFor('the first frame', framed, 'login-ar');
+    const typed = ['owner@demo.test', DEMO_PASSWORD];
+    check(
+      (await engine.run(typeIntoFrame, typed)) === 2,
+      'the first frame has no fields to type in',
+    );
     const frame = await shot('first-frame-ar');
     front.release();
     await see('the login screen', { role: 'heading', name: t('ar', 'login.title') });
@@ -100,8 +129,13 @@ export async function walk(engine: Engine, name: string): Promise<void> {
     const login = await shot('login-ar');
     const differing = differingPixels(frame, login);
     check(differing === 0, `the first frame differs from the login screen in ${differing} pixels`);
+    const carried = await engine.run(fieldValues);
+    check(
+      carried.join(' ') === typed.join(' '),
+      `the login screen's fields hold ${JSON.stringify(carried)}, not what was typed`,
+    );
 
-    await signIn('ar');
+    await press({ role: 'button', name: t('ar', 'login.signIn') });
     await see('the Today tab', { role: 'heading', name: t('ar', 'today.activeJobs') });
     await shot('today-ar');
 

@@ -80,6 +80,8 @@ export function LoginScreen() {
             type={passwordHidden ? 'password' : 'text'}
             enterkeyhint="done"
             autocomplete="current-password"
+            // What was typed before the app ran is carried in; a keystroke must not wipe it.
+            clearOnEdit={false}
             ltr
             name="password"
             value={password}
