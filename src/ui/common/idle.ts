@@ -10,3 +10,15 @@ export function whenIdle(work: () => void, timeoutMs = 300): () => void {
   const timer = setTimeout(work, 50);
   return () => clearTimeout(timer);
 }
+
+/** Runs work once, at the first press or key anywhere on the page; answers a cancel. */
+export function onFirstInput(work: () => void): () => void {
+  const kinds = ['pointerdown', 'keydown'] as const;
+  const stop = () => kinds.forEach((kind) => removeEventListener(kind, run, true));
+  function run() {
+    stop();
+    work();
+  }
+  kinds.forEach((kind) => addEventListener(kind, run, true));
+  return stop;
+}
