@@ -11,9 +11,12 @@ export function whenIdle(work: () => void, timeoutMs = 300): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Runs work once, at the first press or key anywhere on the page; answers a cancel. */
+/**
+ * Runs work once, at the first press, key or click anywhere on the page (an assistive
+ * technology may click without a press); answers a cancel.
+ */
 export function onFirstInput(work: () => void): () => void {
-  const kinds = ['pointerdown', 'keydown'] as const;
+  const kinds = ['pointerdown', 'keydown', 'click'] as const;
   const stop = () => kinds.forEach((kind) => removeEventListener(kind, run, true));
   function run() {
     stop();
