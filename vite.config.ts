@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspMeta } from './build/csp.ts';
 import { firstFramePlugin } from './build/firstFrame/plugin.ts';
+import { iconsOneByOne } from './build/iconsOneByOne.ts';
 import { webApp } from './build/webApp.ts';
 
 // Ionic's React entry imports every component, and its packages do not declare themselves free
@@ -15,7 +16,7 @@ const wrapperModule = /\/src\/ui\/ionic\//;
 
 export default defineConfig({
   // The web app's own last: its first frame, manifest and service worker (none for Android).
-  plugins: [react(), cspMeta(), firstFramePlugin(), ...webApp()],
+  plugins: [iconsOneByOne(), react(), cspMeta(), firstFramePlugin(), ...webApp()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

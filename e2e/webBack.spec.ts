@@ -123,8 +123,8 @@ for (const lang of LANGS) {
       app: _,
     }) => {
       // The message bar's module has not come yet when the network goes.
-      const overlays = /\/assets\/overlays-[^/]*\.js$/;
-      await page.route(overlays, (route) => route.abort('internetdisconnected'));
+      const messageBar = /\/assets\/messageBar-[^/]*\.js$/;
+      await page.route(messageBar, (route) => route.abort('internetdisconnected'));
       await signInAs(page, lang, 'tech@demo.test');
       await openJob(page, lang, 'Periodic service');
 
@@ -134,13 +134,30 @@ for (const lang of LANGS) {
         page.getByRole('status').filter({ hasText: t(lang, 'error.network') }),
       ).toBeVisible();
 
-      await page.unroute(overlays);
+      await page.unroute(messageBar);
       await context.setOffline(false);
       await press(detail(page), t(lang, 'job.move.in_progress'));
       await expect(message(page)).toHaveText(t(lang, 'job.statusChanged'));
       await expect(page.locator('.plain-message')).toHaveCount(0);
       await expect(status(page)).toHaveText(t(lang, 'status.in_progress'));
 
+      await press(detail(page), t(lang, 'job.addPartShort'));
+      await expect(
+        page.locator('ion-modal').getByPlaceholder(t(lang, 'stock.search')),
+      ).toBeVisible();
+    });
+
+    test('dialogs and sheets come with the first tap: offline after it the add-part sheet opens', async ({
+      page,
+      context,
+      app: _,
+    }) => {
+      const overlays = page.waitForResponse(/\/assets\/overlays-[^/]*\.js$/);
+      await signInAs(page, lang, 'tech@demo.test');
+      await openJob(page, lang, 'Periodic service');
+      await overlays;
+
+      await context.setOffline(true);
       await press(detail(page), t(lang, 'job.addPartShort'));
       await expect(
         page.locator('ion-modal').getByPlaceholder(t(lang, 'stock.search')),
@@ -171,9 +188,9 @@ for (const lang of LANGS) {
       app: _,
     }) => {
       // Fetched once the first screen is idle, before any message needs it.
-      const overlays = page.waitForResponse(/\/assets\/overlays-[^/]*\.js$/);
+      const messageBar = page.waitForResponse(/\/assets\/messageBar-[^/]*\.js$/);
       await signInAs(page, lang, 'tech@demo.test');
-      await overlays;
+      await messageBar;
       await openTab(page, lang, 'tab.more');
       const stockEntry = page.getByRole('button', { name: t(lang, 'more.stock') });
 

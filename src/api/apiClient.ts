@@ -1,5 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { parseJsonInSlices } from './jsonSlices';
+import { JsonSlicer } from './jsonSlices';
 import { str } from './readers';
 
 /**
@@ -46,7 +46,7 @@ export interface ApiClientOptions {
 
 interface RawResponse {
   status: number;
-  bytes: Uint8Array;
+  json: Body;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -78,7 +78,7 @@ export class ApiClient {
 
   /** `get` for answers that may hold thousands of records: read in slices, taking input between. */
   getLong(path: string): Promise<JsonObject> {
-    return this.send('GET', path, undefined, false, decodeInSlices);
+    return this.send('GET', path, undefined, false, readInSlices);
   }
 
   post(path: string, body?: JsonObject): Promise<JsonObject> {
@@ -98,10 +98,10 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     retried: boolean,
-    read: (bytes: Uint8Array) => Body | Promise<Body> = decode,
+    read: BodyReader = readWhole,
   ): Promise<JsonObject> {
-    const response = await this.raw(method, path, body);
-    const json = await read(response.bytes);
+    const response = await this.raw(method, path, body, read);
+    const { json } = response;
     if (isSuccess(response.status)) {
       // Cut short on the way, or a captive portal's page: as good as no answer. Taken for an
       // empty answer it would show "nothing here".
@@ -138,7 +138,7 @@ export class ApiClient {
       if (e instanceof ApiException) throw e; // no answer came
       return false; // no sign of a bad network: the session ends, as for a refusal
     }
-    const json = decode(response.bytes);
+    const { json } = response;
     if (response.status >= 500 && response.status <= 599) throw failure(response.status, json);
     if (json === undefined && isSuccess(response.status)) throw new ApiException(0);
     if (response.status !== 200 || json === undefined) return false;
@@ -153,6 +153,7 @@ export class ApiClient {
     method: Method,
     path: string,
     body: JsonObject | undefined,
+    read: BodyReader = readWhole,
   ): Promise<RawResponse> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -183,7 +184,7 @@ export class ApiClient {
       } finally {
         clearTimeout(timer);
       }
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      return { status: response.status, json: await read(response) };
     } catch (e) {
       if (e instanceof ApiException || controller.signal.aborted || isTransportError(e)) {
         throw new ApiException(0);
@@ -214,6 +215,12 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 type Body = JsonObject | undefined;
 
 /**
+ * Reads a response's body. A body cut off on the way fails as fetch fails (a TypeError); a
+ * body that is no JSON gives undefined.
+ */
+type BodyReader = (response: Response) => Promise<Body>;
+
+/**
  * The body's object: an empty body, or JSON that is no object, gives {}; a body that is no
  * JSON at all (nor UTF-8) gives undefined.
  */
@@ -228,16 +235,44 @@ function decode(bytes: Uint8Array): Body {
   return isJsonObject(value) ? value : {};
 }
 
-/** `decode`, with a long body parsed in slices. */
-async function decodeInSlices(bytes: Uint8Array): Promise<Body> {
-  if (bytes.length === 0) return {};
-  let value: unknown;
+async function readWhole(response: Response): Promise<Body> {
+  return decode(new Uint8Array(await response.arrayBuffer()));
+}
+
+/**
+ * `readWhole` for a long body: decoded and parsed piece by piece as it arrives, so that no one
+ * task copies, decodes or parses all of it.
+ */
+async function readInSlices(response: Response): Promise<Body> {
+  const reader = response.body?.getReader();
+  if (!reader) return readWhole(response);
+  const text = new TextDecoder('utf-8', { fatal: true });
+  const slicer = new JsonSlicer();
+  let length = 0;
+  let readable = true;
+  for (;;) {
+    // A failure on the way passes on, as when the body is read whole.
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (!readable) continue;
+    try {
+      await slicer.push(text.decode(value, { stream: true }));
+    } catch {
+      // No JSON (nor UTF-8): the rest is read only to see it arrive.
+      readable = false;
+    }
+  }
+  if (!readable) return undefined;
+  if (length === 0) return {};
+  let json: unknown;
   try {
-    value = await parseJsonInSlices(utf8.decode(bytes));
+    await slicer.push(text.decode());
+    json = await slicer.end();
   } catch {
     return undefined;
   }
-  return isJsonObject(value) ? value : {};
+  return isJsonObject(json) ? json : {};
 }
 
 const HEX = '0123456789ABCDEF';

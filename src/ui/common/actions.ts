@@ -18,10 +18,10 @@ export function errorText(s: S, failure: unknown): string {
   return s.t('error.generic');
 }
 
-/**
- * The message bar, dialogs and sheets: fetched once the first screen is idle, or at first use.
- * A fetch that failed is not kept: the next use fetches again.
- */
+// Fetched ahead of their first use, which may come when the network is gone: the message bar
+// once the first signed-in screen is idle, dialogs and sheets at its first tap or key. A fetch
+// that failed is not kept: the next use fetches again.
+export const loadMessageBar = () => import('./messageBar');
 export const loadOverlays = () => import('./overlays');
 
 const PLAIN_MESSAGE_MS = 4000;
@@ -32,8 +32,8 @@ let plain: HTMLElement | undefined;
 export function showMessage(text: string): void {
   const mine = ++messages;
   removePlainMessage();
-  void loadOverlays().then(
-    (o) => o.presentToast(text),
+  void loadMessageBar().then(
+    (m) => m.presentToast(text),
     () => {
       if (mine === messages) showPlainMessage(text);
     },

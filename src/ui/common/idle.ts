@@ -10,3 +10,18 @@ export function whenIdle(work: () => void, timeoutMs = 300): () => void {
   const timer = setTimeout(work, 50);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs work once, at the first press, key or click anywhere on the page (an assistive
+ * technology may click without a press); answers a cancel.
+ */
+export function onFirstInput(work: () => void): () => void {
+  const kinds = ['pointerdown', 'keydown', 'click'] as const;
+  const stop = () => kinds.forEach((kind) => removeEventListener(kind, run, true));
+  function run() {
+    stop();
+    work();
+  }
+  kinds.forEach((kind) => addEventListener(kind, run, true));
+  return stop;
+}

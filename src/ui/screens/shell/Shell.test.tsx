@@ -35,12 +35,16 @@ describe('Shell', () => {
   it('starts on Today and switches tabs, keeping all four mounted', async () => {
     renderShell();
     expect(tab('Today')).toHaveAttribute('aria-selected', 'true');
+    const sections = document.querySelectorAll('.shell-body > section');
+    expect(sections).toHaveLength(4);
+    // Every tab's screen comes with the frame, none waiting to be chosen.
+    await waitFor(() => {
+      for (const section of sections) expect(section.childElementCount).toBeGreaterThan(0);
+    });
     fireEvent.click(tab('Invoices'));
     expect(tab('Invoices')).toHaveAttribute('aria-selected', 'true');
     expect(tab('Today')).toHaveAttribute('aria-selected', 'false');
-    // Every tab's screen stays in the document.
-    const sections = document.querySelectorAll('.shell-body > section');
-    expect(sections).toHaveLength(4);
+    // And stays in the document.
     for (const section of sections) expect(section.childElementCount).toBeGreaterThan(0);
   });
 

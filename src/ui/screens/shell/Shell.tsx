@@ -52,16 +52,28 @@ export function Shell() {
   const [tab, setTab] = useState(0);
   const shown = useShown();
   const rail = useWindowAtLeast(MEDIUM_WIDTH);
+  // Today first, then the other tabs one a task as the frame appears, each starting its load
+  // as it mounts: one task mounting all four would keep a tap waiting for its whole length.
+  // A tab chosen sooner comes at once, with those before it.
+  const [mounted, setMounted] = useState(1);
+  useEffect(() => {
+    if (mounted >= TABS.length) return;
+    const next = setTimeout(() => setMounted(mounted + 1));
+    return () => clearTimeout(next);
+  }, [mounted]);
+  const select = useCallback((index: number) => {
+    setTab(index);
+    setMounted((m) => Math.max(m, index + 1));
+  }, []);
 
-  const go = useCallback((index: number) => setTab(index), []);
   const tabs = useMemo<Tabs>(
     () => ({
       go: (name: TabName) => {
-        setTab(TAB_NAMES.indexOf(name));
+        select(TAB_NAMES.indexOf(name));
         nav.popToRoot();
       },
     }),
-    [nav],
+    [nav, select],
   );
 
   const open = useCallback(
@@ -99,11 +111,11 @@ export function Shell() {
               className={index === tab ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
               inert={index !== tab}
             >
-              {screen}
+              {index < mounted ? screen : null}
             </section>
           ))}
         </div>
-        <TabBar tabs={TABS} selected={tab} onSelect={go} vertical={rail} />
+        <TabBar tabs={TABS} selected={tab} onSelect={select} vertical={rail} />
       </div>
     </TabsContext.Provider>
   );
