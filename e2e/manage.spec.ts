@@ -261,6 +261,7 @@ for (const lang of LANGS) {
       await expectReflow(page);
       await screenshot(page, `settings-${lang}`);
       await page.getByRole('button', { name: t(lang, 'nav.back') }).click();
+      await expect(page.getByRole('heading', { name: t(lang, 'settings.title') })).toHaveCount(0);
 
       await turn(true);
       await expect(note).toHaveCount(0);
