@@ -1,6 +1,6 @@
-// The first screen's icons, taken one by one from Ionicons' SVG files. Importing them from
-// 'ionicons/icons' would put that module, with every icon any screen uses, into the first
-// screen's JavaScript.
+// The first screen's icons, taken one by one from Ionicons' SVG files, in the entry. (The other
+// screens import theirs from 'ionicons/icons', which the build splits into a module per icon:
+// `build/iconsOneByOne.ts`.)
 import eyeOffSvg from 'ionicons-svg/eye-off-outline.svg?raw';
 import eyeSvg from 'ionicons-svg/eye-outline.svg?raw';
 import lockSvg from 'ionicons-svg/lock-closed-outline.svg?raw';
