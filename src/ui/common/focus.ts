@@ -107,11 +107,27 @@ function focusable(el: HTMLElement): HTMLElement {
 }
 
 /**
+ * Drops the document's caret when it stands outside any field, where it is drawn nowhere. Left
+ * behind by a field that has gone, or in a tab that is hidden, it sits among the hidden tabs,
+ * which keep their layout; Chromium looks for a place to draw it after every layout, walking
+ * through all of them: on a phone, a good part of every frame of a scroll. A selected text stays.
+ */
+export function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection?.isCollapsed) return;
+  const active = deepActive();
+  if (active && (active.isContentEditable || active.matches('input, textarea'))) return;
+  selection.removeAllRanges();
+}
+
+/**
  * Gives focus back to the opener; when it has gone or is disabled, to its row or list, else to
  * the heading of the view on top. An opener disabled only for a while (during a save) takes
- * focus back once enabled, if focus has not moved on meanwhile.
+ * focus back once enabled, if focus has not moved on meanwhile. The caret of a field that went
+ * with what closed goes too.
  */
 export function focusBack(opener: Opener): void {
+  dropStrayCaret();
   const { el } = opener;
   if (el && reachable(el) && !disabled(el)) {
     focusable(el).focus({ preventScroll: true });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@/ui/ionic/core';
 import { alertCircle } from 'ionicons/icons';
 import type { JobRow } from '@/api/jobs';
 import { useFmt, useS } from '@/ui/AppScope';
@@ -11,6 +10,10 @@ import './jobs.css';
 export const JOB_TILE_HEIGHT = 116;
 /** Zoomed far in, the texts wrap and the number takes a line of its own (jobs.css has the query). */
 export const JOB_TILE_NARROW_HEIGHT = 208;
+
+// The mark's icon is a plain box masked with the icon's picture: a list brings tiles in while
+// it scrolls, and an icon element makes a shadow root and parses its picture for each of them.
+const PRIORITY_ICON = { maskImage: `url("${alertCircle}")` };
 
 /**
  * The card of one job; `withTechnician` adds who it is assigned to, `current` marks the job
@@ -63,7 +66,7 @@ export function JobTile({
             className="job-tile-priority"
             style={{ color: textColor(priorityColor(job.priority)) }}
           >
-            <IonIcon icon={alertCircle} aria-hidden="true" />
+            <span className="job-tile-priority-icon" style={PRIORITY_ICON} aria-hidden="true" />
             {s.composed('priority.', job.priority)}
           </span>
         )}

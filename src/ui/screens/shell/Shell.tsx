@@ -10,6 +10,7 @@ import {
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
+import { dropStrayCaret } from '@/ui/common/focus';
 import { useShown } from '@/ui/common/useShown';
 import { MEDIUM_WIDTH, useWindowAtLeast } from '@/ui/common/windowSize';
 import { openBookings, openInvoice, openJob } from '@/ui/screens/pages';
@@ -88,6 +89,9 @@ export function Shell() {
   useEffect(() => {
     return state.push.onTap(open);
   }, [state, open]);
+
+  // A tab just hidden may hold the caret, and the login's fields leave theirs behind.
+  useEffect(() => dropStrayCaret(), [tab]);
 
   // In the order of TABS and TAB_NAMES.
   const screens: readonly ReactNode[] = [
