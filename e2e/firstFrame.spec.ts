@@ -131,6 +131,16 @@ test.describe('first frame', () => {
       await Promise.all(shadow.getAnimations().map((moving) => moving.finished));
     });
 
+  /** The names of the text fields in the page's accessibility tree, which the closed frame is in. */
+  async function fieldNames(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    await cdp.detach();
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'textbox')
+      .map((node) => String(node.name?.value ?? ''));
+  }
+
   type Box = { x: number; y: number; width: number; height: number };
   const tap = (page: Page, box: Box) =>
     page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -158,6 +168,8 @@ test.describe('first frame', () => {
       await page.reload({ waitUntil: 'commit' });
       await expect.poll(() => shownViews(page)).toEqual([`login-${lang}`]);
 
+      // Its fields are named for assistive technology as the app's are.
+      expect(await fieldNames(page)).toEqual([t(lang, 'login.email'), t(lang, 'login.password')]);
       // Its language switch does nothing yet; its fields take what is typed.
       await tap(page, boxes.language);
       await tap(page, boxes.email);

@@ -89,6 +89,15 @@ export function captureView(
       if (field) attrs += ` data-ff-field="${quoted(field)}"`;
       const fill = node.getAttribute('autocomplete');
       if (fill) attrs += ` autocomplete="${quoted(fill)}"`;
+      // Named as the app names it; the copy has no ids to refer to.
+      const within = node.getRootNode() as Document | ShadowRoot;
+      const named = (node.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => within.getElementById(id)?.textContent?.trim())
+        .filter(Boolean)
+        .join(' ');
+      const label = node.getAttribute('aria-label') ?? named;
+      if (label) attrs += ` aria-label="${quoted(label)}"`;
     } else {
       if (FOCUSABLE.has(tag)) attrs += ' tabindex="-1"';
       // Fields are copied as drawn, empty: what a person types never reaches the copy.
