@@ -53,7 +53,7 @@ export function InvoicesScreen() {
             {s.t('inv.title')}
           </IonTitle>
         </IonToolbar>
-        <div className="invoices-filters">
+        <div className="list-filters invoices-filters">
           <ChoiceChips
             values={INVOICE_FILTERS}
             selected={filter}

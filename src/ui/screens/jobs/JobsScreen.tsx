@@ -69,7 +69,7 @@ export function JobsScreen() {
             {s.t('jobs.title')}
           </IonTitle>
         </IonToolbar>
-        <div className="jobs-filters">
+        <div className="list-filters jobs-filters">
           <IonSegment
             value={effective}
             onIonChange={(e) => {
