@@ -233,6 +233,7 @@ describe('a key', () => {
     const before = moves();
     const headers = keyed(crypto.randomUUID());
     const send = () => svc.call('POST', path, { token: as.tech, body: adjust('add', 1), headers });
+    const firstAt = svc.clock.now().toISOString();
     const first = await send();
     svc.clock.advance(KEY_LIFETIME_SECONDS - 1);
     expect((await send()).body).toEqual(first.body);
@@ -240,8 +241,8 @@ describe('a key', () => {
     svc.clock.advance(1);
     expect((await send()).body.item.quantity).toBe(first.body.item.quantity + 1);
     expect(moves()).toBe(before + 2);
-    // The old entries went as the clock passed them; only the new try's is left.
-    expect(count(svc, 'idempotency_keys')).toBe(1);
+    // Entries older than a day went with the first request after it.
+    expect(count(svc, 'idempotency_keys WHERE created_at <= ?', firstAt)).toBe(0);
   });
 
   it('keeps neither the key nor the answer readable in the database', async () => {

@@ -16,7 +16,7 @@ export const KEY_LIFETIME_SECONDS = 86_400;
 
 const MAX_KEY_LENGTH = 255;
 const PRINTABLE_ASCII = /^[\x20-\x7E]+$/;
-const CHANGE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const CHANGE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 
 interface KeptAnswer {
   status: 200 | 201;
