@@ -48,7 +48,7 @@ export interface SignInLimits {
   check(keys: SignInKeys, password: () => Promise<boolean>): Promise<SignInOutcome>;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Guesses sent at once must not all slip in before the first is counted, and a right password
@@ -66,7 +66,7 @@ export function signInLimits(
   db: Db,
   now: Clock,
   rules: SignInRules = SIGN_IN_RULES,
-  hold: (ms: number) => Promise<void> = wait,
+  hold: (ms: number) => Promise<void> = sleep,
 ): SignInLimits {
   const read = db.prepare<{ key: string }, { level: number; at: number }>(
     'SELECT level, at FROM sign_in_attempts WHERE key = @key',

@@ -119,18 +119,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     };
     const body = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
     const init: Sending = { method, headers, body };
-    const {
-      status,
-      headers: got,
-      text,
-    } = o.from ? await sendFrom(o.from, url + path, init) : await send(url + path, init);
-    let parsed: unknown = text;
+    const reply = o.from ? await sendFrom(o.from, url + path, init) : await send(url + path, init);
+    let parsed: unknown = reply.text;
     try {
-      parsed = text ? JSON.parse(text) : undefined;
+      parsed = reply.text ? JSON.parse(reply.text) : undefined;
     } catch {
       // not JSON: kept as text
     }
-    return { status, body: parsed, headers: got };
+    return { status: reply.status, body: parsed, headers: reply.headers };
   };
 
   const signIn = async (email: string, password = TEST_PASSWORD) => {
