@@ -88,7 +88,7 @@ export function checkInRoutes(deps: Deps) {
       make: text(vehicleBody, 'make', { max: 60 }),
       model: text(vehicleBody, 'model', { max: 60 }),
       year: whole(vehicleBody, 'year', { min: 0, max: thisYear + 1, fallback: 0 }),
-      plate: text(vehicleBody, 'plate', { max: 20, caseMap: 'upper' }),
+      plate: text(vehicleBody, 'plate', { max: 20, caseMap: 'upper', plainSpaceOnly: true }),
       color: text(vehicleBody, 'color', { max: 40 }),
     };
     if (vehicle && vehicle.year !== 0 && vehicle.year < 1900) {
