@@ -257,8 +257,3 @@ export function idParam(c: Context, name: string, what?: string): number {
   if (!/^[1-9]\d{0,14}$/.test(value)) throw notFound(what);
   return Number(value);
 }
-
-/** Escapes a search text for LIKE ... ESCAPE '\'. */
-export function likePattern(search: string): string {
-  return `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
