@@ -5,7 +5,7 @@ import type { Clipboard, Links } from './links';
 import type { Location } from './location';
 import type { Messaging } from './messaging';
 import { webMessaging } from './messagingWeb';
-import { capacitorPreferences } from './preferencesCapacitor';
+import { webPreferences } from './preferencesWeb';
 import { WebSecureStore, indexedDbRecords } from './secureStoreWeb';
 
 export type { Location, LocationPermission } from './location';
@@ -66,7 +66,12 @@ function createPlatform() {
         : async () => new WebSecureStore(indexedDbRecords()),
       store,
     ),
-    preferences: deferred<Preferences>(async () => capacitorPreferences, store),
+    preferences: deferred<Preferences>(
+      native
+        ? () => import('./preferencesNative').then((m) => m.nativePreferences)
+        : async () => webPreferences,
+      store,
+    ),
     messaging: deferred<Messaging>(
       native
         ? () => import('./messagingNative').then((m) => new m.NativeMessaging())
