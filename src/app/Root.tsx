@@ -1,16 +1,15 @@
 import { IonSpinner } from '@/ui/ionic/core';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { handOverFirstFrame, sessionStored } from '@/app/firstFrame';
 import { useAppState, useS } from '@/ui/AppScope';
 import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
-import { untilLoaded } from './untilLoaded';
+import { lazyModule } from './lazyModule';
 import './root.css';
 
 // The frame and its screens load after the login screen has been drawn, or, when a session is
 // stored, at once: beside the home data rather than after it.
-const loadSignedIn = () => import('./SignedIn');
-const SignedIn = lazy(() => untilLoaded(loadSignedIn));
-if (sessionStored()) void loadSignedIn().catch(() => {});
+const signedIn = lazyModule(() => import('./SignedIn'));
+if (sessionStored()) signedIn.load();
 
 function Starting() {
   const s = useS();
@@ -24,14 +23,15 @@ function Starting() {
 /** Chooses the top-level screen from the state, again at each notification. */
 export function Root() {
   const state = useAppState();
+  const SignedIn = useSyncExternalStore(signedIn.subscribe, signedIn.get)?.default;
   const home = state.api.accessToken ? state.home : undefined;
   const screen = !state.loaded ? 'starting' : home ? 'signedIn' : 'login';
   useEffect(() => handOverFirstFrame(screen), [screen]);
+  useEffect(() => {
+    if (home) signedIn.load();
+  }, [home]);
   if (!state.loaded) return <Starting />;
   if (!home) return <LoginScreen />;
-  return (
-    <Suspense fallback={<Starting />}>
-      <SignedIn forcedPasswordChange={home.user.must_change_password} />
-    </Suspense>
-  );
+  if (!SignedIn) return <Starting />;
+  return <SignedIn forcedPasswordChange={home.user.must_change_password} />;
 }
