@@ -4,6 +4,10 @@ import type { ViewCapture } from './capture.ts';
 import { appScripts, bootScript, firstFrame, FRAME_WAITS_KEY, withFirstFrame } from './page.ts';
 
 const STORED = { languageKey: 'prefs.language', sessionKey: 'prefs.signed_in' };
+const SIGNED_IN = {
+  scripts: ['/assets/frame-3.js', '/assets/helper-4.js'],
+  styles: ['/assets/frame-3.css'],
+};
 
 function capture(
   markup: string,
@@ -100,11 +104,12 @@ describe('the frame', () => {
   it('puts each view in a closed shadow root of its own, the default view shown', () => {
     expect(frame.views).toEqual(['login-ar', 'login-en', 'start']);
     expect(frame.markup.match(/<template shadowrootmode="closed">/g)).toHaveLength(3);
-    // The login views take typing; the start-up view is for the eye only.
+    // The login views take typing; the start-up view is for the eye only. The views after the
+    // first are hidden until they have their style sheet.
     expect(frame.markup.match(/<first-frame [^>]*>/g)).toEqual([
       '<first-frame class="first-frame" data-view="login-ar">',
-      '<first-frame class="first-frame" data-view="login-en">',
-      '<first-frame class="first-frame" data-view="start" inert aria-hidden="true">',
+      '<first-frame class="first-frame" data-view="login-en" hidden>',
+      '<first-frame class="first-frame" data-view="start" hidden inert aria-hidden="true">',
     ]);
     expect(frame.css).toContain(
       ':host([data-view="login-ar"]){display:var(--first-frame-login-ar,contents)}',
@@ -129,41 +134,53 @@ const VITE_HTML = `<!doctype html>
 </html>`;
 
 describe('index.html with the frame', () => {
-  const html = withFirstFrame(VITE_HTML, frame, { boot: 'boot();', css: '/f.css' });
+  const html = withFirstFrame(VITE_HTML, frame, 'boot();');
 
-  it('runs the boot script first and leaves the app’s scripts to it', () => {
+  it('runs the boot script first and leaves the app’s scripts and style sheets to it', () => {
     expect(appScripts(VITE_HTML)).toEqual({
       entry: '/assets/index-1.js',
       preloads: ['/assets/chunk-2.js'],
+      styles: ['/assets/index-1.css'],
     });
     expect(html.indexOf('<script>boot();</script>')).toBeLessThan(html.indexOf('<title>') + 100);
-    expect(html).not.toMatch(/type="module"|modulepreload/);
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">');
+    // Nothing in the page for the first paint to wait for but the page itself.
+    expect(html).not.toMatch(/type="module"|modulepreload|rel="stylesheet"|\.css/);
   });
 
-  it('puts the views after #root, linking their style sheet', () => {
+  it('puts the views after #root, their style sheet in the page once, shared before the paint', () => {
     expect(html.indexOf('<div id="root"></div>')).toBeLessThan(html.indexOf('class="first-frame"'));
-    expect(html).toContain('<link rel="stylesheet" href="/f.css">');
-    expect(html).not.toContain('{{css}}');
+    expect(html.split(`<style>${frame.css}</style>`)).toHaveLength(2);
+    expect(html.indexOf('<style>')).toBeLessThan(html.indexOf('data-view="login-en"'));
+    // The script that gives the other views their copy runs before the paint's marker.
+    const sharing = html.lastIndexOf('<script>');
+    expect(sharing).toBeGreaterThan(html.lastIndexOf('</first-frame>'));
+    expect(sharing).toBeLessThan(html.indexOf('id="first-frame-parsed"'));
+    expect(() =>
+      firstFrame({
+        ...views,
+        start: capture('<i></i>', [
+          { key: 'x', rules: [{ path: [0], css: 'i{content:"</style>"}' }] },
+        ]),
+      }),
+    ).toThrow(/end early/);
   });
 
   it.each([
     ['no module script', VITE_HTML.replace(/<script type="module"[^\n]*/, '')],
     ['no empty #root', VITE_HTML.replace('<div id="root"></div>', '<main></main>')],
   ])('refuses a page with %s', (_case, page) => {
-    expect(() => withFirstFrame(page, frame, { boot: 'boot();', css: '/f.css' })).toThrow();
+    expect(() => withFirstFrame(page, frame, 'boot();')).toThrow();
   });
 
   it('refuses a boot script that would end its element early', () => {
-    expect(() =>
-      withFirstFrame(VITE_HTML, frame, { boot: 'x = "</script>";', css: '/f.css' }),
-    ).toThrow();
+    expect(() => withFirstFrame(VITE_HTML, frame, 'x = "</script>";')).toThrow();
   });
 });
 
 /** An element the boot script made: what it set, and the handlers it gave. */
 interface Made {
   rel?: string;
+  as?: string;
   crossOrigin?: string;
   href?: string;
   type?: string;
@@ -180,7 +197,11 @@ interface Made {
  */
 function boot(
   stored: Record<string, string> | 'unreadable',
-  { reportsPaints = true, waits }: { reportsPaints?: boolean; waits?: object } = {},
+  {
+    reportsPaints = true,
+    waits,
+    parsed = true,
+  }: { reportsPaints?: boolean; waits?: object; parsed?: boolean } = {},
 ) {
   const attributes: Record<string, string> = {};
   const properties: Record<string, string> = {};
@@ -189,6 +210,7 @@ function boot(
   const timers: (() => void)[] = [];
   const paintReports: (() => void)[] = [];
   const online: (() => void)[] = [];
+  const readyStateChanges: (() => void)[] = [];
   const root = {
     lang: '',
     dir: '',
@@ -197,8 +219,11 @@ function boot(
   };
   const document = {
     documentElement: root,
-    readyState: 'complete',
+    readyState: parsed ? 'complete' : 'loading',
     visibilityState: 'visible',
+    addEventListener: (type: string, fn: () => void) =>
+      type === 'readystatechange' && readyStateChanges.push(fn),
+    removeEventListener: () => {},
     createElement: () => {
       const made: Made = {};
       return Object.assign(made, { remove: () => (made.removed = true) });
@@ -224,7 +249,7 @@ function boot(
     disconnect() {}
   }
   const delays: number[] = [];
-  runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML)), {
+  runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML, SIGNED_IN)), {
     document,
     localStorage,
     sessionStorage,
@@ -247,8 +272,9 @@ function boot(
     properties,
     /** What was added to <head>, as the page would have it. */
     added: () =>
-      appended.map(({ rel, crossOrigin, href, type, src }) => ({
+      appended.map(({ rel, as, crossOrigin, href, type, src }) => ({
         ...(rel !== undefined && { rel, href }),
+        ...(as !== undefined && { as }),
         ...(type !== undefined && { type, src }),
         crossOrigin,
       })),
@@ -258,6 +284,11 @@ function boot(
     timeout: run(timers),
     paintReported: run(paintReports),
     online: () => online.forEach((fn) => fn()),
+    /** The parser is done: the page becomes interactive, its deferred scripts still to come. */
+    interactive: () => {
+      document.readyState = 'interactive';
+      readyStateChanges.forEach((fn) => fn());
+    },
   };
 }
 
@@ -276,11 +307,21 @@ describe('the boot script', () => {
     }
   });
 
-  const modules = [
+  const preloads = (also: Record<string, string>[] = []) => [
+    { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/index-1.css' },
+    ...also.filter((el) => el.as),
     { rel: 'modulepreload', crossOrigin: '', href: '/assets/chunk-2.js' },
     { rel: 'modulepreload', crossOrigin: '', href: '/assets/index-1.js' },
-    { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
+    ...also.filter((el) => !el.as),
   ];
+  const entry = { type: 'module', crossOrigin: '', src: '/assets/index-1.js' };
+  const modules = [...preloads(), entry];
+  // What Today needs, beside the entry, when a session is stored.
+  const signedIn = preloads([
+    { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/frame-3.css' },
+    { rel: 'modulepreload', crossOrigin: '', href: '/assets/frame-3.js' },
+    { rel: 'modulepreload', crossOrigin: '', href: '/assets/helper-4.js' },
+  ]);
 
   it('with the login screen, fetches and starts the app once its paint is reported', () => {
     const page = boot({});
@@ -303,8 +344,12 @@ describe('the boot script', () => {
     }
   });
 
-  it('with a session, fetches and starts the app at once', () => {
-    expect(boot({ 'prefs.signed_in': '1' }).added()).toEqual(modules);
+  it('with a session, fetches what Today needs at once, and starts the app once the page is parsed', () => {
+    const page = boot({ 'prefs.signed_in': '1' }, { parsed: false });
+    expect(page.added()).toEqual(signedIn);
+    // Not when its deferred scripts have come too.
+    page.interactive();
+    expect(page.added()).toEqual([...signedIn, entry]);
   });
 
   it.each([
@@ -334,8 +379,9 @@ describe('the boot script', () => {
       page.online();
       page.timeout();
       expect(page.scripts()).toHaveLength(3);
-      // The modules it preloads are asked for once.
-      expect(page.added().filter((el) => el.rel)).toEqual(modules.slice(0, 2));
+      // What it preloads is asked for once.
+      const once = _case === 'a stored session' ? signedIn : preloads();
+      expect(page.added().filter((el) => el.rel)).toEqual(once);
     },
   );
 });

@@ -1,4 +1,5 @@
 import type { CapturedRule, CapturedSheet, ViewCapture } from './capture.ts';
+import type { StartModules } from './startModules.ts';
 
 /** How the boot script finds what the app stored: Capacitor's preferences on the web. */
 export interface StoredChoices {
@@ -23,7 +24,7 @@ export interface FrameViews {
 }
 
 export interface FirstFrame {
-  /** Markup for the end of `<body>`, linking the style sheet at `{{css}}`. */
+  /** Markup for the end of `<body>`, with its style sheet and the script that shares it. */
   markup: string;
   /** The style sheet of the views, applied inside their shadow roots only. */
   css: string;
@@ -41,9 +42,22 @@ export const FRAME_CLASS = 'first-frame';
 const HOST_TAG = 'first-frame';
 /** The attribute on <html> that tells the app which view the frame shows. */
 export const VIEW_ATTRIBUTE = 'data-first-frame';
-const CSS_URL = '{{css}}';
 /** An element after the views: the page paints nothing before it is parsed. */
 const DRAWN_ID = 'first-frame-parsed';
+/**
+ * Runs as soon as the views are parsed, before the first paint: the first view's style sheet,
+ * copied into the other views, which were hidden without it.
+ */
+const SHARE_STYLE = `(function () {
+  var roots = [].map.call(document.querySelectorAll(${JSON.stringify(HOST_TAG)}), function (host) {
+    return host.frameRoot ? host.frameRoot() : null;
+  });
+  var style = roots[0] && roots[0].querySelector('style');
+  if (!style) return;
+  roots.slice(1).forEach(function (root) {
+    if (root) root.prepend(style.cloneNode(true));
+  });
+})();`;
 /** Marks the login screen's error, in the capture and in the frame. */
 export const ERROR_MARK = 'data-ff-error';
 /** Marks the login screen's language switch, which works in the frame too. */
@@ -136,19 +150,6 @@ export function firstFrame(views: FrameViews): FirstFrame {
     }),
   );
 
-  const hosts = named
-    .map(([name, { markup, root }]) => {
-      const stand = `<div data-ff-root class="${attr(root.classes.join(' '))}" dir="${attr(root.dir)}" lang="${attr(root.lang)}">`;
-      const still = name === 'start' ? ' inert aria-hidden="true"' : '';
-      return (
-        `<${HOST_TAG} class="${FRAME_CLASS}" data-view="${name}"${still}>` +
-        `<template shadowrootmode="closed"><link rel="stylesheet" href="${CSS_URL}">` +
-        `${stand}${markup}${errors.get(name) ?? ''}</div></template></${HOST_TAG}>`
-      );
-    })
-    .join('');
-  const markup = `${hosts}<i id="${DRAWN_ID}" hidden></i>`;
-
   const sheets = mergeSheets(captures);
   const layers = mergeLayers(captures);
   const plain = sheets.filter((s) => !s.layer).flatMap((s) => s.rules.map((r) => r.css));
@@ -171,14 +172,35 @@ export function firstFrame(views: FrameViews): FirstFrame {
   ]
     .filter(Boolean)
     .join('\n');
+  if (/<\/style/i.test(css)) throw new Error('first frame: the style sheet would end early');
+
+  // The style sheet is written into the page once, in the first view: the others are hidden
+  // until the script after them has given them a copy.
+  const hosts = named
+    .map(([name, { markup, root }], i) => {
+      const stand = `<div data-ff-root class="${attr(root.classes.join(' '))}" dir="${attr(root.dir)}" lang="${attr(root.lang)}">`;
+      const still = name === 'start' ? ' inert aria-hidden="true"' : '';
+      return (
+        `<${HOST_TAG} class="${FRAME_CLASS}" data-view="${name}"${i ? ' hidden' : ''}${still}>` +
+        `<template shadowrootmode="closed">${i ? '' : `<style>${css}</style>`}` +
+        `${stand}${markup}${errors.get(name) ?? ''}</div></template></${HOST_TAG}>`
+      );
+    })
+    .join('');
+  const markup = `${hosts}<script>${SHARE_STYLE}</script><i id="${DRAWN_ID}" hidden></i>`;
 
   return { markup, css, views: named.map(([name]) => name), languages };
 }
 
-/** The app's scripts as Vite put them in index.html: its entry, and modules to fetch with it. */
+/**
+ * The app's files as Vite put them in index.html: its entry, modules to fetch with it, and its
+ * style sheets; and what a start with a stored session fetches beside them.
+ */
 export interface AppScripts {
   entry: string;
   preloads: string[];
+  styles: string[];
+  signedIn?: StartModules;
 }
 
 /** Set on a login view's host once the person asked to sign in there, for the app to do it. */
@@ -189,11 +211,17 @@ const PAINT_FALLBACK_MS = 250;
 
 const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 
-export function appScripts(html: string): AppScripts {
+export function appScripts(html: string, signedIn?: StartModules): AppScripts {
   const entry = MODULE_SCRIPT.exec(html)?.[1];
   if (!entry) throw new Error('first frame: index.html has no module script');
-  return { entry, preloads: [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]!) };
+  return {
+    entry,
+    preloads: [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]!),
+    styles: [...html.matchAll(STYLESHEET)].map((m) => m[1]!),
+    ...(signedIn && { signedIn }),
+  };
 }
 
 /**
@@ -258,16 +286,28 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
   show(signedIn ? 'start' : 'login-' + language);
 
   var preloaded = false;
-  function preload() {
-    if (preloaded) return;
-    preloaded = true;
-    ${JSON.stringify([...app.preloads, app.entry])}.forEach(function (href) {
+  function fetchEarly(rel, hrefs) {
+    hrefs.forEach(function (href) {
       var link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = rel;
+      if (rel === 'preload') link.as = 'style';
       link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
     });
+  }
+  // With a session, what Today needs comes beside the entry, rather than each module after the
+  // one that imports it. Style sheets come as preloads, which hold back no paint of the frame:
+  // the app links them before it draws.
+  function preload() {
+    if (preloaded) return;
+    preloaded = true;
+    var start = signedIn ? ${JSON.stringify(app.signedIn ?? { scripts: [], styles: [] })} : null;
+    fetchEarly('preload', ${JSON.stringify(app.styles)}.concat(start ? start.styles : []));
+    fetchEarly(
+      'modulepreload',
+      ${JSON.stringify([...app.preloads, app.entry])}.concat(start ? start.scripts : []),
+    );
   }
   // The app's script, fetched until it comes. A module that failed is fetched again under the
   // same address, which the app's other modules import too: one copy of it ever runs.
@@ -411,9 +451,13 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
       // The frame speaks it now; the app starts in the old language.
     }
   }
+  // Once the page is parsed, not once its deferred scripts have come too (DOMContentLoaded).
   function whenParsed(then) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
-    else then();
+    if (document.readyState !== 'loading') return then();
+    document.addEventListener('readystatechange', function parsed() {
+      document.removeEventListener('readystatechange', parsed);
+      then();
+    });
   }
   if (signedIn) {
     // The person waits for their own data, which only the app can fetch: it loads at once.
@@ -445,33 +489,28 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
 
 /**
  * index.html with the frame: its boot script first in <head>, written into the page so that it
- * costs no round trip of its own, its views after #root; the app's scripts are the boot
- * script's to start.
+ * costs no round trip of its own, its views after #root; the app's scripts and style sheets
+ * are the boot script's to fetch.
  */
-export function withFirstFrame(
-  html: string,
-  frame: FirstFrame,
-  { boot, css }: { boot: string; css: string },
-): string {
+export function withFirstFrame(html: string, frame: FirstFrame, boot: string): string {
   if (/<\/script/i.test(boot)) throw new Error('first frame: the boot script would end early');
-  // The views' style sheet sits in templates, where the preload scanner doesn't look. And no
-  // paint of a view parsed halfway: the rest of it arriving would move what was drawn.
+  // No paint of a view parsed halfway: the rest of it arriving would move what was drawn.
   const head =
     `<script>${boot}</script>\n    ` +
-    `<link rel="preload" as="style" href="${css}">\n    ` +
     `<link rel="expect" href="#${DRAWN_ID}" blocking="render">\n    `;
   appScripts(html);
-  let out = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
-  const headAt = out.indexOf('<head');
-  const firstAsset = /<(script|link)\b/.exec(out.slice(headAt));
+  const headAt = html.indexOf('<head');
+  const firstAsset = /<(script|link)\b/.exec(html.slice(headAt));
   if (headAt < 0 || !firstAsset) {
     throw new Error('first frame: index.html has no script or link in <head>');
   }
-  // Ahead of the app's own files, so that the frame's don't wait behind them.
+  // First in <head> after its meta tags: it runs before anything else is asked for.
   const at = headAt + firstAsset.index;
-  out = out.slice(0, at) + head + out.slice(at);
+  const out = (html.slice(0, at) + head + html.slice(at))
+    .replace(MODULE_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
+    .replace(STYLESHEET, '');
   const rootDiv = /<div id="root"><\/div>/;
   if (!rootDiv.test(out)) throw new Error('first frame: index.html has no empty <div id="root">');
-  const markup = frame.markup.split(CSS_URL).join(css);
-  return out.replace(rootDiv, (div) => `${div}\n    ${markup}`);
+  return out.replace(rootDiv, (div) => `${div}\n    ${frame.markup}`);
 }

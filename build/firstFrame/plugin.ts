@@ -1,13 +1,12 @@
-import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Plugin, ResolvedConfig } from 'vite';
+import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
 import { ar } from '../../src/l10n/ar.ts';
 import { en } from '../../src/l10n/en.ts';
 import { canDraw, launchChromium, serveFolder } from '../browser.ts';
 import { withInlineScriptHashes } from '../csp.ts';
-import { isWebAppBuild } from '../webBuild.ts';
+import { isWebAppBuild, projectRoot } from '../webBuild.ts';
 import { captureView, type ViewCapture } from './capture.ts';
 import {
   appScripts,
@@ -19,8 +18,12 @@ import {
   type FrameViews,
 } from './page.ts';
 import { selectorTools } from './selectors.ts';
+import { signedInStart, type StartModules } from './startModules.ts';
 
 const PREFIX = 'ff-';
+
+/** The signed-in frame, which the app imports at once when a session is stored. */
+const SIGNED_IN = resolve(projectRoot, 'src/app/SignedIn.tsx');
 
 /** Where Capacitor's preferences keep the app's choices on the web. */
 const STORED = {
@@ -160,7 +163,11 @@ async function captureViews(url: string): Promise<FrameViews> {
   }
 }
 
-const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 10);
+function minified(script: string): string {
+  const { code, errors } = minifySync('boot.js', script, { compress: true, mangle: true });
+  if (errors.length) throw new Error(`first frame: the boot script: ${errors[0]!.message}`);
+  return code;
+}
 
 /**
  * Draws the app's start-up views in Chromium once the build is written, and puts them into
@@ -168,11 +175,22 @@ const hashOf = (text: string) => createHash('sha256').update(text).digest('hex')
  */
 export function firstFramePlugin(): Plugin {
   let config: ResolvedConfig;
+  let signedIn: StartModules;
   return {
     name: 'zelmor:first-frame',
     apply: isWebAppBuild,
     configResolved(resolved) {
       config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const found = signedInStart(
+        chunks,
+        SIGNED_IN,
+        (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+      );
+      const at = (file: string) => config.base + file;
+      signedIn = { scripts: found.scripts.map(at), styles: found.styles.map(at) };
     },
     closeBundle: {
       // Before the service worker's list of files is made from the written build.
@@ -190,13 +208,9 @@ export function firstFramePlugin(): Plugin {
         const frame = makeFrame(views);
         const index = `${outDir}/index.html`;
         const html = await readFile(index, 'utf8');
-        const boot = bootScript(STORED, frame, appScripts(html));
-        const css = `assets/first-frame-${hashOf(frame.css)}.css`;
-        await writeFile(`${outDir}/${css}`, frame.css);
-        await writeFile(
-          index,
-          withInlineScriptHashes(withFirstFrame(html, frame, { boot, css: config.base + css })),
-        );
+        // Written into the page, which the first paint waits for: as small as it can be.
+        const boot = minified(bootScript(STORED, frame, appScripts(html, signedIn)));
+        await writeFile(index, withInlineScriptHashes(withFirstFrame(html, frame, boot)));
       },
     },
   };
