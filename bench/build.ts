@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type InlineConfig, type Rolldown } from 'vite';
+import { ar } from '../src/l10n/ar';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -116,6 +117,37 @@ export function buildStaticPage(app: BuildResult): string {
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link rel="(modulepreload|manifest)"[^>]*>\s*/g, '');
   const dir = `${resultsDir}static`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/index.html`, html);
+  return dir;
+}
+
+/**
+ * The smallest page of the login screen's content: its logo, texts, fields and buttons in the
+ * default language, in one document of about a kilobyte with its style inline and nothing to
+ * fetch. What a first paint costs when it waits for the document alone. Written to
+ * results/minimal/; served at /_bench/minimal/.
+ */
+export function buildMinimalPage(): string {
+  const icon = readFileSync(`${root}src/assets/icon.svg`);
+  const style =
+    'body{margin:0;background:#faf7f0;font:16px system-ui,sans-serif;color:#1b1c1c}' +
+    'form{display:flex;flex-direction:column;gap:14px;max-width:440px;margin:auto;padding:24px}' +
+    'img{align-self:center}h1{margin:0;text-align:center;font-size:26px}p{text-align:center}' +
+    'input,button{font:inherit;padding:14px;border:1px solid #6f7979;border-radius:12px}' +
+    'button{border:0;background:#008b8b;color:#fff}a{align-self:center;color:#008b8b}';
+  const html =
+    `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${ar.appName}</title><style>${style}</style></head><body><form>` +
+    `<a href="#">${ar['lang.en']}</a>` +
+    `<img src="data:image/svg+xml;base64,${icon.toString('base64')}" alt="" width="104" height="104">` +
+    `<h1>${ar['login.title']}</h1><p>${ar['login.subtitle']}</p>` +
+    `<input type="email" placeholder="${ar['login.email']}">` +
+    `<input type="password" placeholder="${ar['login.password']}">` +
+    `<button>${ar['login.signIn']}</button><a href="#">${ar['login.forgot']}</a>` +
+    `<a href="#">${ar['login.privacy']}</a></form></body></html>`;
+  const dir = `${resultsDir}minimal`;
   mkdirSync(dir, { recursive: true });
   writeFileSync(`${dir}/index.html`, html);
   return dir;

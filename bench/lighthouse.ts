@@ -15,10 +15,57 @@ export interface LighthouseFigure {
   lcpRunsMs: number[];
   /** What Lighthouse marked as the largest contentful paint in the median run. */
   lcpElement: string | undefined;
+  /** Every run's user timing marks (ms from the navigation's start) and requests, in order. */
+  details: RunDetails[];
+}
+
+/** One request of a run, its times in ms from the start of the page's own request. */
+export interface NetworkRequest {
+  url: string;
+  resourceType: string | undefined;
+  /** Whether the page asked for it (not a worker). */
+  fromPage: boolean;
+  /** When the page asked for it. */
+  startMs: number;
+  /** When its last byte arrived. */
+  endMs: number;
+}
+
+export interface RunDetails {
+  marks: Record<string, number>;
+  requests: NetworkRequest[];
 }
 
 function numeric(lhr: Result, audit: string): number {
   return lhr.audits[audit]?.numericValue ?? Number.NaN;
+}
+
+function detailItems<T>(lhr: Result, audit: string): T[] {
+  return ((lhr.audits[audit]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
+}
+
+function runDetails(lhr: Result): RunDetails {
+  const marks = detailItems<{ name: string; timingType: string; startTime: number }>(
+    lhr,
+    'user-timings',
+  ).filter((m) => m.timingType === 'Mark');
+  const requests = detailItems<{
+    url: string;
+    resourceType?: string;
+    sessionTargetType?: string;
+    rendererStartTime?: number;
+    networkEndTime?: number;
+  }>(lhr, 'network-requests');
+  return {
+    marks: Object.fromEntries(marks.map((m) => [m.name, m.startTime])),
+    requests: requests.map((r) => ({
+      url: r.url,
+      resourceType: r.resourceType,
+      fromPage: (r.sessionTargetType ?? 'page') === 'page',
+      startMs: r.rendererStartTime ?? Number.NaN,
+      endMs: r.networkEndTime ?? Number.NaN,
+    })),
+  };
 }
 
 function lcpElement(lhr: Result): string | undefined {
@@ -42,6 +89,8 @@ export interface LighthouseOptions {
    * the real load, and so shows what a service worker saves.
    */
   throttling?: 'simulate' | 'devtools';
+  /** Runs in the page before the page's own scripts, in every run (to mark a moment). */
+  initScript?: string;
 }
 
 export interface LighthouseTarget extends Partial<LighthouseOptions> {
@@ -56,6 +105,7 @@ async function runOnce(
     keepStorage = false,
     keepServiceWorker = false,
     throttling = 'simulate',
+    initScript,
   }: LighthouseTarget,
 ): Promise<Result> {
   const flags: Flags = {
@@ -81,6 +131,7 @@ async function runOnce(
         }
         await cdp.detach();
       }
+      if (initScript) await page.evaluateOnNewDocument(initScript);
       const result = await lighthouse(url, flags, undefined, page);
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const error = result.lhr.runtimeError;
@@ -106,6 +157,7 @@ function figureOf(results: Result[]): LighthouseFigure {
     scores: results.map((r) => r.categories.performance?.score ?? Number.NaN),
     lcpRunsMs: results.map((r) => numeric(r, 'largest-contentful-paint')),
     lcpElement: lcpElement(median),
+    details: results.map(runDetails),
   };
 }
 

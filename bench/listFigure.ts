@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, type Screen } from './chrome';
+import { median } from './report';
 
 export interface ListRun {
   /** From the list's request to the first frame that shows its rows. */
@@ -136,12 +137,6 @@ async function probe({ request, list, reload }: { request: string; list: string;
     rowsInDomAtEnd: atEnd.length,
     lastRowShown: atEnd.includes(rows),
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function once(

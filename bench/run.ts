@@ -11,6 +11,7 @@ import { checkBudgets, readBudgets, type Verdict } from './budgets';
 import {
   buildApp,
   buildPage,
+  buildMinimalPage,
   buildPageStock,
   buildStaticPage,
   resultsDir,
@@ -28,6 +29,7 @@ import { longTasksAfter, type LongTasks } from './longTasks';
 import { listFigure, type ListFigure, type ListTarget } from './listFigure';
 import { repeatVisit, type RepeatVisit } from './repeat';
 import { ratio, table, verdictText, type Cell } from './report';
+import { coldStart, todayUsableScript, waterfall } from './todayUsable';
 
 // Five runs keep the whole bench within about ten minutes; BENCH_RUNS changes it for a quick look.
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -96,6 +98,7 @@ async function main() {
   const baseline = await buildPage('baseline');
   const stock = await buildPageStock('baseline');
   const staticPage = buildStaticPage(app);
+  const minimalPage = buildMinimalPage();
 
   const stops: (() => Promise<unknown>)[] = [];
   const stopAll = async () => {
@@ -116,7 +119,7 @@ async function main() {
     stops.push(largeService.stop);
     const front: FrontServer = await startFrontServer({
       service: service.url,
-      pages: { baseline: baseline.outDir, static: staticPage },
+      pages: { baseline: baseline.outDir, static: staticPage, minimal: minimalPage },
       compress: COMPRESS,
     });
     stops.push(front.stop);
@@ -136,9 +139,11 @@ async function main() {
     const repeatUrl = await ownOrigin();
     const todayUrl = await ownOrigin();
     const todayWarmUrl = await ownOrigin();
+    const todayAppliedUrl = await ownOrigin();
     const appUrl = `${front.url}/`;
     const baselineUrl = `${front.url}/_bench/baseline/`;
     const staticUrl = `${front.url}/_bench/static/`;
+    const minimalUrl = `${front.url}/_bench/minimal/`;
 
     note('weighing what the screens download');
     const browser = await launchBrowser();
@@ -202,8 +207,8 @@ async function main() {
     const longTasks = longTaskRuns.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
 
     note(
-      `Lighthouse, ${RUNS} rounds of the login screen, the static page, the baseline, ` +
-        'a repeat visit, and the Today tab cold and warm',
+      `Lighthouse, ${RUNS} rounds of the login screen, the static and the minimal page, the ` +
+        'baseline, a repeat visit, and the Today tab cold (simulated and applied throttling) and warm',
     );
     const chrome = await launchForLighthouse();
     stops.push(chrome.stop);
@@ -216,7 +221,7 @@ async function main() {
       });
       await firstVisit.close();
     }
-    for (const url of [todayUrl, todayWarmUrl]) {
+    for (const url of [todayUrl, todayWarmUrl, todayAppliedUrl]) {
       const signInPage = await chrome.browser.newPage();
       await signInForLighthouse(signInPage, url);
       await signInPage.close();
@@ -226,6 +231,7 @@ async function main() {
       {
         login: { url: appUrl },
         static: { url: staticUrl },
+        minimal: { url: minimalUrl },
         baseline: { url: baselineUrl },
         // Applied throttling: the simulated kind counts every answer the service worker gives
         // as a network request.
@@ -242,6 +248,14 @@ async function main() {
           keepServiceWorker: true,
           throttling: 'devtools',
         },
+        // A cold signed-in start as a phone on slow 4G sees it, and the page it is held to.
+        todayApplied: {
+          url: todayAppliedUrl,
+          keepStorage: true,
+          throttling: 'devtools',
+          initScript: todayUsableScript(),
+        },
+        minimalApplied: { url: minimalUrl, throttling: 'devtools' },
       },
       RUNS,
     );
@@ -252,7 +266,11 @@ async function main() {
       repeat: lhRepeat,
       today: lhToday,
       todayWarm: lhTodayWarm,
+      minimal: lhMinimal,
+      todayApplied: lhTodayApplied,
+      minimalApplied: lhMinimalApplied,
     } = lhAll;
+    const cold = coldStart(lhTodayApplied.details);
 
     // ---- figures ----
     const weights = (d: ScreenDownloads) => ({
@@ -281,6 +299,18 @@ async function main() {
     emit('lighthouse', { target: 'today-warm', throttling: 'devtools', ...lh(lhTodayWarm) });
     emit('lighthouse', { target: 'baseline', ...lh(lhBase) });
     emit('lighthouse', { target: 'static', ...lh(lhStatic) });
+    emit('lighthouse', { target: 'minimal', ...lh(lhMinimal) });
+    emit('lighthouse', { target: 'minimal', throttling: 'devtools', ...lh(lhMinimalApplied) });
+    emit('lighthouse', { target: 'today-cold', throttling: 'devtools', ...lh(lhTodayApplied) });
+    emit('coldStart', {
+      target: 'today',
+      throttling: 'devtools',
+      usableMs: cold.usableMs,
+      usableRunsMs: cold.usableRunsMs,
+      minimalLcpMs: lhMinimalApplied.lcpMs,
+      lateScriptsRuns: cold.lateScriptsRuns,
+      requests: cold.requests,
+    });
     emit('lighthouse', { target: 'repeat', throttling: 'devtools', ...lh(lhRepeat) });
     emit('downloads', { target: 'login', ...weights(login) });
     emit('downloads', { target: 'today', ...weights(today) });
@@ -320,6 +350,17 @@ async function main() {
       todayLcpMs: ratio(lhToday.lcpMs, lhStatic.lcpMs),
     };
     emit('ratios', { of: 'login/static', ...staticRatios });
+    const minimalRounds = lhLogin.lcpRunsMs.map(
+      (ms, i) => ratio(ms, lhMinimal.lcpRunsMs[i]) ?? NaN,
+    );
+    const minimalRatios = {
+      fcpMs: ratio(lhLogin.fcpMs, lhMinimal.fcpMs),
+      lcpMs: ratio(lhLogin.lcpMs, lhMinimal.lcpMs),
+      lcpWorstRound: Math.max(...minimalRounds),
+      lcpRounds: minimalRounds,
+      todayUsable: ratio(cold.usableMs, lhMinimalApplied.lcpMs),
+    };
+    emit('ratios', { of: 'login/minimal', ...minimalRatios });
     const repeatScriptsAndStyles = repeat.network.scripts.bytes + repeat.network.styles.bytes;
     emit('repeat', { target: 'login', ...repeat });
     emit('list', { rowsAsked: LIST_JOBS, ...list });
@@ -358,12 +399,15 @@ async function main() {
       loginFcpToStatic: staticRatios.fcpMs,
       loginLcpToStatic: staticRatios.lcpMs,
       loginLcpToStaticWorstRun: staticRatios.lcpWorstRound,
+      loginLcpToMinimalWorstRun: minimalRatios.lcpWorstRound,
       loginCls: lhLogin.cls,
       repeatScriptsAndStylesKiB: KiB(repeatScriptsAndStyles),
       signedInChunkGzipKiB: KiB(signedInGzip),
       todayScore: lhToday.score,
       todayLcpToStatic: staticRatios.todayLcpMs,
       todayJsGzipKiB: KiB(today.js.gzip),
+      todayUsableToMinimal: minimalRatios.todayUsable,
+      todayScriptsAfterScript: Math.max(...cold.lateScriptsRuns.map((late) => late.length)),
       listOnScreenMs: list.onScreenMs,
       listRowsInDom: list.rowsInDom,
       listSlowFrames: list.slowFrames,
@@ -502,6 +546,31 @@ async function main() {
       ['login score', lhLogin.score, lhStatic.score, staticRatios.score, ''],
       ['login CLS', lhLogin.cls, lhStatic.cls, undefined, verdictText(by('loginCls'))],
     ];
+    const minimalRows: Cell[][] = [
+      ['login FCP, ms', lhLogin.fcpMs, lhMinimal.fcpMs, minimalRatios.fcpMs, ''],
+      ['login LCP, ms', lhLogin.lcpMs, lhMinimal.lcpMs, minimalRatios.lcpMs, ''],
+      [
+        'login LCP ÷ minimal, worst run',
+        undefined,
+        undefined,
+        minimalRatios.lcpWorstRound,
+        verdictText(by('loginLcpToMinimalWorstRun')),
+      ],
+      [
+        'cold signed-in start, applied throttling: Today usable / LCP, ms',
+        cold.usableMs,
+        lhMinimalApplied.lcpMs,
+        minimalRatios.todayUsable,
+        verdictText(by('todayUsableToMinimal')),
+      ],
+      [
+        '  scripts asked for after another arrived (worst run)',
+        Math.max(...cold.lateScriptsRuns.map((late) => late.length)),
+        undefined,
+        undefined,
+        verdictText(by('todayScriptsAfterScript')),
+      ],
+    ];
     const kib = (f: { files: number; bytes: number }) => `${f.files} / ${KiB(f.bytes).toFixed(1)}`;
     const repeatRows: Cell[][] = [
       [
@@ -521,6 +590,16 @@ async function main() {
     console.log(
       table(['first frame', 'app', 'static page', 'app/static', 'budget'], firstFrameRows),
     );
+    console.log('');
+    console.log(
+      table(['first frame', 'app', 'minimal page', 'app/minimal', 'budget'], minimalRows),
+    );
+    console.log('');
+    console.log(
+      `The cold signed-in start's requests, applied slow 4G and CPU ÷${CPU_SLOWDOWN} ` +
+        "(its median run; ms from the page's request):",
+    );
+    console.log(waterfall(cold.requests, cold.usableMs));
     console.log('');
     console.log(table(['repeat visit of the login screen', 'app', 'budget'], repeatRows));
     console.log('');
@@ -549,7 +628,11 @@ async function main() {
         baseline: lhBase,
         static: lhStatic,
         repeat: lhRepeat,
+        minimal: lhMinimal,
+        todayApplied: lhTodayApplied,
+        minimalApplied: lhMinimalApplied,
       },
+      coldStart: cold,
       repeat,
       downloads: { login, today, baseline: base },
       list,
@@ -558,6 +641,7 @@ async function main() {
       longTasks: longTaskRuns,
       ratios,
       staticRatios,
+      minimalRatios,
       bundle: { ionicOnLogin: loginTags, ionicInApp: allTags, namedInSource: named },
       verdicts,
     };
