@@ -3,6 +3,7 @@
 // each other (a job and its invoice) need no import of one another.
 
 import { createElement, type ComponentType } from 'react';
+import { pageLayer } from '@/ui/nav/layers';
 import type { Nav } from '@/ui/navigation';
 
 interface OpenOptions {
@@ -17,7 +18,10 @@ function open<P extends object>(
   props: P,
   options?: OpenOptions,
 ): Promise<unknown> {
-  return nav.open(async () => createElement(await load(), props), options);
+  return nav.open(
+    pageLayer(async () => createElement(await load(), props)),
+    options,
+  );
 }
 
 /** A job card's detail; resolves when it is closed. */

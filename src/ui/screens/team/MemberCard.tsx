@@ -7,8 +7,8 @@ import { openUrl, useActions } from '@/ui/common/actions';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { isolate, PersonName, personNameText } from '@/ui/common/Bidi';
-
-const menu = () => import('./popupMenu');
+import { menuLayer } from '@/ui/nav/layers';
+import { useNav } from '@/ui/navigation';
 
 /** Whether the member is in now: clocked in today and not yet out. */
 function isIn(member: TeamMember): boolean {
@@ -49,6 +49,7 @@ export function MemberCard({
   const s = useS();
   const fmt = useFmt();
   const actions = useActions();
+  const nav = useNav();
   const shown = useShown();
   const { busy, hold } = useBusy();
 
@@ -88,15 +89,12 @@ export function MemberCard({
         ? { text: s.t('team.deactivate'), choose: () => switchAccount(false) }
         : { text: s.t('team.activate'), choose: () => switchAccount(true) },
     );
-    const loaded = await menu().catch(() => undefined);
-    if (!loaded) {
-      actions.show(s.t('error.network'));
-      return;
-    }
-    const chosen = await loaded.presentMenu(
-      trigger,
-      s.t('team.options', { name: member.name }),
-      entries.map((e) => e.text),
+    const chosen = await nav.open(
+      menuLayer(
+        trigger,
+        s.t('team.options', { name: member.name }),
+        entries.map((e) => e.text),
+      ),
     );
     if (chosen === undefined || !shown()) return;
     await entries[chosen]!.choose();

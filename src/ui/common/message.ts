@@ -1,0 +1,40 @@
+// The app's one message bar, shown from anywhere. Its module is fetched ahead of the first
+// message (once the first signed-in screen is idle), which may come when the network is gone;
+// a fetch that failed is not kept: the next message fetches again.
+
+export const loadMessageBar = () => import('./messageBar');
+
+const PLAIN_MESSAGE_MS = 4000;
+let messages = 0;
+let plain: HTMLElement | undefined;
+
+/** Shows text in the app's message bar, replacing the message shown now. */
+export function showMessage(text: string): void {
+  const mine = ++messages;
+  removePlainMessage();
+  void loadMessageBar().then(
+    (m) => m.presentToast(text),
+    () => {
+      if (mine === messages) showPlainMessage(text);
+    },
+  );
+}
+
+/** A bar that needs nothing fetched, for when the message bar itself can't be. */
+function showPlainMessage(text: string): void {
+  const bar = document.createElement('div');
+  bar.className = 'plain-message';
+  bar.setAttribute('role', 'status');
+  (document.querySelector('ion-app') ?? document.body).append(bar);
+  // Written once the live region is in place, so that it is read out.
+  bar.textContent = text;
+  plain = bar;
+  setTimeout(() => {
+    if (plain === bar) removePlainMessage();
+  }, PLAIN_MESSAGE_MS);
+}
+
+function removePlainMessage(): void {
+  plain?.remove();
+  plain = undefined;
+}
