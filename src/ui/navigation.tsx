@@ -15,7 +15,7 @@ import { NavCore, type Nav, type PageHandle } from '@/ui/nav/navCore';
 import { PageLayer } from '@/ui/nav/PageLayer';
 import { isOpen } from '@/ui/nav/stack';
 
-export type { Nav, PageHandle } from '@/ui/nav/navCore';
+export type { Choice, Nav, OpenOptions, PageHandle } from '@/ui/nav/navCore';
 
 const NavContext = createContext<Nav | null>(null);
 const PageContext = createContext<PageHandle | undefined>(undefined);
@@ -94,7 +94,7 @@ export function NavProvider({
       >
         {children}
       </div>
-      {stack.layers.map((layer) => {
+      {stack.layers.map((layer, index) => {
         const record = core.recordOf(layer.id);
         if (record?.node === undefined) return null;
         const content = (
@@ -109,6 +109,8 @@ export function NavProvider({
             key={layer.id}
             id={layer.id}
             entering={!layer.entered}
+            // A page put in place of a choice with layers open above it (a window narrowed).
+            beneath={stack.layers.slice(index + 1).some(isOpen)}
             exiting={layer.leaving === 'slide'}
             // Hidden once an open page above it has fully entered.
             hidden={above.some((p) => isOpen(p) && p.entered)}

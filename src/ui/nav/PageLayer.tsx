@@ -30,11 +30,13 @@ function slide(el: HTMLElement, out: boolean): Promise<unknown> {
 
 /**
  * One page of the stack: it slides in as it mounts (when `entering`), taking the focus to its
- * heading, and slides out once `exiting`; each slide is told when it ends.
+ * heading unless it comes beneath another layer, and slides out once `exiting`; each slide is
+ * told when it ends.
  */
 export function PageLayer({
   id,
   entering,
+  beneath,
   exiting,
   hidden,
   inert,
@@ -44,6 +46,7 @@ export function PageLayer({
 }: {
   id: number;
   entering: boolean;
+  beneath: boolean;
   exiting: boolean;
   hidden: boolean;
   inert: boolean;
@@ -58,11 +61,14 @@ export function PageLayer({
   });
   // Read once, as the page mounts.
   const [slidesIn] = useState(entering);
+  const [takesFocus] = useState(!beneath);
 
   useLayoutEffect(() => {
     const el = ref.current!;
-    el.focus({ preventScroll: true });
-    focusHeadingSoon(el);
+    if (takesFocus) {
+      el.focus({ preventScroll: true });
+      focusHeadingSoon(el);
+    }
     if (!slidesIn) return;
     let live = true;
     void slide(el, false).then(() => {
@@ -71,7 +77,7 @@ export function PageLayer({
     return () => {
       live = false;
     };
-  }, [id, slidesIn]);
+  }, [id, slidesIn, takesFocus]);
 
   useLayoutEffect(() => {
     if (!exiting) return;

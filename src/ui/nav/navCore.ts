@@ -32,7 +32,7 @@ export interface Nav {
    * undefined when it was dismissed, or when it could not be made (nothing opens and the
    * person is told).
    */
-  open<T>(layer: LayerSpec<T>, options?: { replace?: boolean }): Promise<T | undefined>;
+  open<T>(layer: LayerSpec<T>, options?: OpenOptions): Promise<T | undefined>;
   /** Opens a page on top. */
   push<T>(page: ReactNode): Promise<T | undefined>;
   /** Puts a page in place of the top one, which closes with result. */
@@ -41,8 +41,29 @@ export interface Nav {
   sheet<T>(content: ReactNode, options?: SheetOptions): Promise<T | undefined>;
   /** Closes the top layer with result. */
   pop(result?: unknown): void;
-  /** Closes every layer, back to the first page. */
+  /** Closes every page and overlay, back to the frame (a row chosen in it stays chosen). */
   popToRoot(): void;
+  /**
+   * A row chosen in a list beside its detail: a layer with nothing to draw, so that back
+   * clears the choice. It takes the place of the choice before, of whichever list.
+   */
+  choose(): Choice;
+}
+
+export interface OpenOptions {
+  /** In place of the top page instead of above it. */
+  replace?: boolean;
+  /** In place of this choice, and under whatever was opened above it. */
+  instead?: Choice;
+}
+
+/** A row chosen beside its list, as the stack holds it. */
+export interface Choice {
+  readonly id: number;
+  /** Resolves once it has closed: 'replaced' when another choice or a page took its place. */
+  readonly closed: Promise<'replaced' | undefined>;
+  isOpen(): boolean;
+  close(): void;
 }
 
 /** What a layer knows of itself. */
@@ -69,6 +90,11 @@ export interface LayerRecord {
 
 type Place = 'top' | 'instead-of-page' | { readonly instead: number; readonly result?: unknown };
 
+/** What a choice closes with when another layer takes its place. */
+const REPLACED = 'replaced';
+
+const CHOICE: LayerSpec<'replaced'> = { kind: 'choice', make: () => ({}) };
+
 const isPromise = <T>(value: T | Promise<T>): value is Promise<T> => value instanceof Promise;
 
 /**
@@ -92,7 +118,15 @@ export class NavCore {
   }
 
   readonly nav: Nav = {
-    open: (layer, options = {}) => this.open(layer, options.replace ? 'instead-of-page' : 'top'),
+    open: (layer, options = {}) =>
+      this.open(
+        layer,
+        options.instead
+          ? { instead: options.instead.id, result: REPLACED }
+          : options.replace
+            ? 'instead-of-page'
+            : 'top',
+      ),
     push: (page) => this.open(pageLayer(page), 'top'),
     replace: (page, result) => {
       const top = topLayer(this.store.get());
@@ -104,10 +138,30 @@ export class NavCore {
       if (top) this.close(top.id, result);
     },
     popToRoot: () => {
-      const first = openLayers(this.store.get())[0];
+      const first = openLayers(this.store.get()).find((l) => l.kind !== 'choice');
       if (first) this.close(first.id);
     },
+    choose: () => {
+      const stack = this.store.get();
+      const before = openLayers(stack).find((l) => l.kind === 'choice');
+      const id = stack.nextId;
+      const closed = this.open<'replaced'>(
+        CHOICE,
+        before ? { instead: before.id, result: REPLACED } : 'top',
+      );
+      return {
+        id,
+        closed,
+        isOpen: () => this.isOpen(id),
+        close: () => this.close(id),
+      };
+    },
   };
+
+  private isOpen(id: number): boolean {
+    const layer = layerOf(this.store.get(), id);
+    return layer !== undefined && isOpen(layer);
+  }
 
   /** How to tell the person that a layer could not be made. */
   tellUnavailable(tell: () => void): void {
@@ -162,16 +216,9 @@ export class NavCore {
       node: made.node,
       host: made.host,
       settle,
-      // The layer that takes another's place gives focus back where that one would have.
-      opener: instead ? instead.opener : opener,
-      handle: {
-        kind,
-        pop: (result) => this.close(id, result),
-        isOpen: () => {
-          const layer = layerOf(this.store.get(), id);
-          return layer !== undefined && isOpen(layer);
-        },
-      },
+      // A page that takes another's place gives focus back where that one would have.
+      opener: instead && kind !== 'choice' ? instead.opener : opener,
+      handle: { kind, pop: (result) => this.close(id, result), isOpen: () => this.isOpen(id) },
     });
     if (instead && wanted) {
       instead.result = typeof place === 'object' ? place.result : undefined;

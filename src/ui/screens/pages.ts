@@ -4,12 +4,7 @@
 
 import { createElement, type ComponentType } from 'react';
 import { pageLayer } from '@/ui/nav/layers';
-import type { Nav } from '@/ui/navigation';
-
-interface OpenOptions {
-  /** Put the screen in place of the top page instead of above it. */
-  replace?: boolean;
-}
+import type { Nav, OpenOptions } from '@/ui/navigation';
 
 /** Opens a screen once fetched; one that can't be fetched doesn't open (the stack says why). */
 function open<P extends object>(
