@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException, buildQuery, isBearerToken } from './apiClient';
 import { ChangeKey } from './changeKey';
+import type { JsonObject } from './json';
 
 interface Received {
   method: string;
@@ -542,7 +543,7 @@ describe('change keys', () => {
   };
 
   // A first try answered as given, then a second try: same key, or a new change.
-  it.each<[string, Answer, object, 'same' | 'new']>([
+  it.each<[string, Answer, JsonObject, 'same' | 'new']>([
     ['a reset connection', reset, { amount: 3 }, 'same'],
     ['a success cut short', cutShort, { amount: 3 }, 'same'],
     ['a reset connection, then other entries', reset, { amount: 4 }, 'new'],
