@@ -154,6 +154,8 @@ export const ar: Record<keyof typeof en, string> = {
   'job.addPart': 'إضافة قطعة من المخزون',
   'job.addPartShort': 'إضافة قطعة',
   'job.partAdded': 'تمت إضافة القطعة وخصمها من المخزون',
+  'job.partAddedAfterAll': 'انقطع الاتصال، لكن القطعة أُضيفت وهي تظهر الآن في بطاقة العمل.',
+  'job.maybePartAdded': 'انقطع الاتصال، وربما أُضيفت القطعة. راجع بطاقة العمل قبل أن تحاول مرة أخرى.',
   'job.noParts': 'لم تُستخدم أي قطع بعد.',
   'job.quantity': 'الكمية',
   'job.quantityLess': 'إنقاص الكمية',
@@ -215,6 +217,8 @@ export const ar: Record<keyof typeof en, string> = {
   'inv.amount': 'المبلغ',
   'inv.method': 'طريقة الدفع',
   'inv.recorded': 'تم تسجيل الدفعة',
+  'inv.recordedAfterAll': 'انقطع الاتصال، لكن الدفعة سُجّلت وهي تظهر الآن في الفاتورة.',
+  'inv.maybeRecorded': 'انقطع الاتصال، وربما سُجّلت الدفعة. راجع الفاتورة قبل أن تحاول مرة أخرى.',
   'inv.badAmount': 'أدخل مبلغًا لا يتجاوز المتبقي',
   'inv.link': 'رابط الدفع',
   'inv.linkTitle': 'رابط الدفع',
@@ -252,6 +256,8 @@ export const ar: Record<keyof typeof en, string> = {
   'stock.reason': 'السبب',
   'stock.reasonHint': 'مثل: استلام شحنة، تالف، جرد المخزون',
   'stock.adjusted': 'تم تحديث المخزون',
+  'stock.adjustedAfterAll': 'انقطع الاتصال، لكن المخزون تحدّث، والكمية الظاهرة أعلاه هي الجديدة.',
+  'stock.maybeAdjusted': 'انقطع الاتصال، وربما تحدّث المخزون. راجع الكمية قبل أن تحاول مرة أخرى.',
 
   // Staff
   'team.title': 'الموظفون والحضور',

@@ -4,6 +4,7 @@ import { ellipsisVertical, person } from 'ionicons/icons';
 import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { isolate, PersonName, personNameText } from '@/ui/common/Bidi';
@@ -51,6 +52,7 @@ export function MemberCard({
   const actions = useActions();
   const shown = useShown();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
 
   const parts: string[] = [];
   if (!member.is_active) parts.push(s.t('team.inactive'));
@@ -70,7 +72,7 @@ export function MemberCard({
       if (!confirmed || !shown()) return;
     }
     const send = activate ? activateEmployee : deactivateEmployee;
-    if (await actions.run(() => send(state.api, member.id), s.t('team.updated'))) {
+    if (await actions.run(() => send(state.api, member.id, key), s.t('team.updated'))) {
       if (shown()) await onChanged();
     }
   };
