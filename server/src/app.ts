@@ -11,6 +11,7 @@ import { systemClock, type Clock } from './clock';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { IDEMPOTENCY_KEY, idempotencyKeys } from './idempotency';
 import { inventoryRoutes } from './inventory';
 import { invoiceRoutes, payPageRoutes } from './invoices';
 import { jobRoutes } from './jobs';
@@ -56,6 +57,7 @@ export function createApp(options: AppOptions) {
 
   const secured = new Hono<AppEnv>();
   secured.use('*', authenticate(deps));
+  secured.use('*', idempotencyKeys(deps));
   secured.route('/auth', changePasswordRoute(deps));
   secured.route('/staff', staffRoutes(deps));
   secured.route('/attendance', attendanceRoutes(deps));
@@ -73,7 +75,7 @@ export function createApp(options: AppOptions) {
       cors({
         origin: [...options.corsOrigins],
         allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
-        allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
+        allowHeaders: ['Content-Type', 'Accept', 'Authorization', IDEMPOTENCY_KEY],
         maxAge: 600,
       }),
     );

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { staff, writable, type AppEnv, type Deps } from './context';
 import { badRequest, notFound, refused } from './errors';
+import { changeOnce } from './idempotency';
 import { findJob } from './jobs';
 import { jobRow, phoneText, PRIORITIES } from './records';
 import { choice, object, queryText, readBody, text, whole } from './validate';
@@ -102,70 +103,76 @@ export function checkInRoutes(deps: Deps) {
     }
     if (!serviceType) throw refused('Enter the service needed');
 
-    const created = db.transaction(() => {
-      const now = iso(deps.now());
-      let customer = db
-        .prepare(
-          'SELECT id, name FROM customers WHERE garage_id = ? AND country_code = ? AND phone = ?',
-        )
-        .get(user.garage_id, countryCode, phone) as { id: number; name: string } | undefined;
-      if (!customer) {
-        if (!customerName) throw refused("Enter the customer's name");
+    return changeOnce(
+      c,
+      deps,
+      () => {
+        const now = iso(deps.now());
+        let customer = db
+          .prepare(
+            'SELECT id, name FROM customers WHERE garage_id = ? AND country_code = ? AND phone = ?',
+          )
+          .get(user.garage_id, countryCode, phone) as { id: number; name: string } | undefined;
+        if (!customer) {
+          if (!customerName) throw refused("Enter the customer's name");
+          const { lastInsertRowid } = db
+            .prepare(
+              'INSERT INTO customers (garage_id, name, country_code, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(user.garage_id, customerName, countryCode, phone, now);
+          customer = { id: Number(lastInsertRowid), name: customerName };
+        } else if (!customer.name && customerName) {
+          db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(customerName, customer.id);
+        }
+        let carId: number;
+        if (vehicleId !== undefined) {
+          const known = db
+            .prepare('SELECT id FROM vehicles WHERE id = ? AND customer_id = ?')
+            .get(vehicleId, customer.id);
+          if (!known) throw notFound("This customer's car");
+          carId = vehicleId;
+        } else {
+          const v = vehicle!;
+          const { lastInsertRowid } = db
+            .prepare(
+              `INSERT INTO vehicles (garage_id, customer_id, make, model, year, plate, color, mileage)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(user.garage_id, customer.id, v.make, v.model, v.year, v.plate, v.color, mileage);
+          carId = Number(lastInsertRowid);
+        }
+        if (mileage > 0) {
+          db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(
+            mileage,
+            carId,
+          );
+        }
+        const jobNumber = nextJobNumber(deps, user.garage_id);
         const { lastInsertRowid } = db
           .prepare(
-            'INSERT INTO customers (garage_id, name, country_code, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+            `INSERT INTO job_cards (garage_id, job_number, status, priority, service_type, description,
+               customer_id, vehicle_id, mileage_in, created_at, updated_at)
+             VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.garage_id, customerName, countryCode, phone, now);
-        customer = { id: Number(lastInsertRowid), name: customerName };
-      } else if (!customer.name && customerName) {
-        db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(customerName, customer.id);
-      }
-      let carId: number;
-      if (vehicleId !== undefined) {
-        const known = db
-          .prepare('SELECT id FROM vehicles WHERE id = ? AND customer_id = ?')
-          .get(vehicleId, customer.id);
-        if (!known) throw notFound("This customer's car");
-        carId = vehicleId;
-      } else {
-        const v = vehicle!;
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO vehicles (garage_id, customer_id, make, model, year, plate, color, mileage)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(user.garage_id, customer.id, v.make, v.model, v.year, v.plate, v.color, mileage);
-        carId = Number(lastInsertRowid);
-      }
-      if (mileage > 0) {
-        db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(
-          mileage,
-          carId,
-        );
-      }
-      const jobNumber = nextJobNumber(deps, user.garage_id);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO job_cards (garage_id, job_number, status, priority, service_type, description,
-             customer_id, vehicle_id, mileage_in, created_at, updated_at)
-           VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.garage_id,
-          jobNumber,
-          priority,
-          serviceType,
-          description,
-          customer.id,
-          carId,
-          mileage > 0 ? mileage : null,
-          now,
-          now,
-        );
-      return findJob(deps, user, Number(lastInsertRowid));
-    })();
-    return c.json(
-      { job_card_id: created.id, job_number: created.job_number, job_card: jobRow(created) },
+          .run(
+            user.garage_id,
+            jobNumber,
+            priority,
+            serviceType,
+            description,
+            customer.id,
+            carId,
+            mileage > 0 ? mileage : null,
+            now,
+            now,
+          );
+        const created = findJob(deps, user, Number(lastInsertRowid));
+        return {
+          job_card_id: created.id,
+          job_number: created.job_number,
+          job_card: jobRow(created),
+        };
+      },
       201,
     );
   });
