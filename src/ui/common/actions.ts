@@ -27,17 +27,28 @@ export const loadOverlays = () => import('./overlays');
 const PLAIN_MESSAGE_MS = 4000;
 let messages = 0;
 let plain: HTMLElement | undefined;
+let loadedBar: Awaited<ReturnType<typeof loadMessageBar>> | undefined;
 
 /** Shows text in the app's message bar, replacing the message shown now. */
 export function showMessage(text: string): void {
   const mine = ++messages;
   removePlainMessage();
   void loadMessageBar().then(
-    (m) => m.presentToast(text),
+    (m) => {
+      loadedBar = m;
+      if (mine === messages) void m.presentToast(text);
+    },
     () => {
       if (mine === messages) showPlainMessage(text);
     },
   );
+}
+
+/** Takes the message shown now away, and one still on its way: what it says no longer holds. */
+export function hideMessage(): void {
+  messages++;
+  removePlainMessage();
+  loadedBar?.dismissToast();
 }
 
 /** A bar that needs nothing fetched, for when the message bar itself can't be. */

@@ -66,3 +66,13 @@ export async function presentToast(text: string): Promise<void> {
   });
   await toast.present();
 }
+
+/** Takes the bar shown now away at once, and any still being made. */
+export function dismissToast(): void {
+  latest++;
+  const previous = shown;
+  shown = undefined;
+  if (!previous) return;
+  previous.animated = false;
+  void previous.dismiss();
+}

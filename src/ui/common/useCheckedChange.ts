@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ApiException } from '@/api/apiClient';
 import type { ChangeKey } from '@/api/changeKey';
-import { useActions } from './actions';
+import { hideMessage, useActions } from './actions';
 import { useChangeKey } from './useChangeKey';
 import { useShown } from './useShown';
 
@@ -39,6 +39,8 @@ export function useCheckedChange(): CheckedChange {
 
   const run = useCallback<CheckedChange['run']>(
     async (send, done, landed) => {
+      // A bar about an earlier try would sit over the sheet as it changes.
+      hideMessage();
       setFound(undefined);
       let outcome: Outcome;
       try {

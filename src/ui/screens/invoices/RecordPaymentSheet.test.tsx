@@ -213,6 +213,20 @@ describe('RecordPaymentSheet without an answer', () => {
     await expectNoMessage();
   });
 
+  it('takes away the bar of an earlier try as it tries again', async () => {
+    const { http } = renderSheet(9);
+    http.on(PAY, 'network').on(INVOICE, invoiceWith(5));
+    await enter('10');
+    press();
+    await expectMessage('Enter an amount up to the balance');
+    const dismissed = vi.spyOn([...document.querySelectorAll('ion-toast')].at(-1)!, 'dismiss');
+    await enter('4');
+    press();
+    await screen.findByRole('alert');
+    // Before its own time ran out: the sheet below it has changed.
+    expect(dismissed).toHaveBeenCalled();
+  });
+
   it('closes with true from its Close button once the payment is found', async () => {
     const { http, onResult } = renderSheet(9);
     http.on(PAY, 'network').on(INVOICE, invoiceWith(0));
