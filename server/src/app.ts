@@ -16,7 +16,7 @@ import { inventoryRoutes } from './inventory';
 import { invoiceRoutes, payPageRoutes } from './invoices';
 import { jobRoutes } from './jobs';
 import { employeeRoutes, staffRoutes } from './staff';
-import { signInLimits } from './signInLimits';
+import { SIGN_IN_RULES, signInLimits, type SignInRules } from './signInLimits';
 import { serveApp } from './staticFiles';
 import { noStore, webHeaders } from './webHeaders';
 
@@ -36,6 +36,8 @@ export interface AppOptions {
   staticRoot?: string;
   /** The origin of payment links, asked when one is made (never taken from a request). */
   publicOrigin: () => string;
+  /** Sign-in limits in place of the usual ones. */
+  signInRules?: Partial<SignInRules>;
 }
 
 /** Whether reading the request failed because its connection closed. */
@@ -52,7 +54,10 @@ export function createApp(options: AppOptions) {
     accessTokenTtl: options.accessTokenTtl ?? 900,
     refreshTokenTtl: options.refreshTokenTtl ?? 30 * 86_400,
     publicOrigin: options.publicOrigin,
-    signInLimits: signInLimits(options.db, options.now ?? systemClock),
+    signInLimits: signInLimits(options.db, options.now ?? systemClock, {
+      ...SIGN_IN_RULES,
+      ...options.signInRules,
+    }),
   };
 
   const secured = new Hono<AppEnv>();

@@ -2,8 +2,10 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { staff, writable, type AppEnv, type Deps } from './context';
 import { badRequest, notFound, refused } from './errors';
+import { asciiDigits } from './fold';
 import { changeOnce } from './idempotency';
 import { findJob } from './jobs';
+import { DIAL_CODE, nationalNumber } from './phone';
 import { jobRow, phoneText, PRIORITIES } from './records';
 import { choice, object, queryText, readBody, text, whole } from './validate';
 
@@ -15,14 +17,6 @@ function nextJobNumber(deps: Deps, garageId: number): string {
   return `JC-${deps.now().getFullYear()}-${String(job_seq).padStart(4, '0')}`;
 }
 
-const COUNTRY_CODE = /^\d{1,4}$/;
-
-/** Digits of a phone number as typed (spaces allowed); undefined when it isn't one. */
-function phoneDigits(value: string): string | undefined {
-  const digits = value.replace(/ /g, '');
-  return /^\d{6,15}$/.test(digits) ? digits : undefined;
-}
-
 /** The counter: a customer found by phone, and a car checked in as a new job card. */
 export function checkInRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
@@ -31,11 +25,12 @@ export function checkInRoutes(deps: Deps) {
   app.get('/staff/customers/lookup', (c) => {
     const user = staff(c);
     const countryCode = queryText(c, 'country_code', 4);
-    const phone = phoneDigits(queryText(c, 'phone', 30));
-    if (!COUNTRY_CODE.test(countryCode)) {
+    if (!DIAL_CODE.test(countryCode)) {
       throw badRequest('The query value "country_code" must be a dial code such as 965.');
     }
-    if (!phone) throw badRequest('Enter a phone number of 6 to 15 digits.');
+    const number = nationalNumber(countryCode, queryText(c, 'phone', 30));
+    if ('problem' in number) throw badRequest(number.problem);
+    const phone = number.digits;
     const customer = db
       .prepare(
         'SELECT id, name, country_code, phone FROM customers WHERE garage_id = ? AND country_code = ? AND phone = ?',
@@ -66,11 +61,12 @@ export function checkInRoutes(deps: Deps) {
     const user = staff(c);
     const body = await readBody(c);
     const countryCode = text(body, 'country_code', { required: true, max: 4 });
-    if (!COUNTRY_CODE.test(countryCode)) {
+    if (!DIAL_CODE.test(countryCode)) {
       throw badRequest('"country_code" must be a dial code such as 965.');
     }
-    const phone = phoneDigits(text(body, 'phone', { required: true, max: 30 }));
-    if (!phone) throw refused('Enter a phone number of 6 to 15 digits.');
+    const number = nationalNumber(countryCode, text(body, 'phone', { required: true, max: 30 }));
+    if ('problem' in number) throw refused(number.problem);
+    const phone = number.digits;
     const customerName = text(body, 'customer_name', { max: 120 });
     const vehicleId =
       body.vehicle_id === undefined || body.vehicle_id === null
@@ -88,7 +84,9 @@ export function checkInRoutes(deps: Deps) {
       make: text(vehicleBody, 'make', { max: 60 }),
       model: text(vehicleBody, 'model', { max: 60 }),
       year: whole(vehicleBody, 'year', { min: 0, max: thisYear + 1, fallback: 0 }),
-      plate: text(vehicleBody, 'plate', { max: 20, caseMap: 'upper' }),
+      plate: asciiDigits(
+        text(vehicleBody, 'plate', { max: 20, caseMap: 'upper', plainSpaceOnly: true }),
+      ),
       color: text(vehicleBody, 'color', { max: 40 }),
     };
     if (vehicle && vehicle.year !== 0 && vehicle.year < 1900) {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { registerSearchFold } from './fold';
 
 export type Db = Database.Database;
 
@@ -267,6 +268,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  registerSearchFold(db);
   db.exec(SCHEMA);
   return db;
 }

@@ -2,12 +2,12 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { staff, writable, type AppEnv, type Deps } from './context';
 import { notFound, refused } from './errors';
+import { foldedLike, searchPattern } from './fold';
 import { changeOnce } from './idempotency';
 import { fromMilli } from './money';
 import {
   choice,
   idParam,
-  likePattern,
   queryChoice,
   queryText,
   queryWhole,
@@ -57,8 +57,8 @@ export function inventoryRoutes(deps: Deps) {
     const params: unknown[] = [user.garage_id];
     if (low === '1') where.push(LOW);
     if (search) {
-      const pattern = likePattern(search);
-      where.push(`(name LIKE ? ESCAPE '\\' OR sku LIKE ? ESCAPE '\\')`);
+      const pattern = searchPattern(search);
+      where.push(`(${foldedLike('name')} OR ${foldedLike('sku')})`);
       params.push(pattern, pattern);
     }
     params.push(limit ?? -1);

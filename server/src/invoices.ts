@@ -4,6 +4,7 @@ import { iso } from './clock';
 import { ownerOnly, staff, writable, type AppEnv, type Deps, type StaffUser } from './context';
 import type { Db } from './db';
 import { notFound, refused } from './errors';
+import { foldedLike, plainLike, searchPattern } from './fold';
 import { changeOnce } from './idempotency';
 import { findJob } from './jobs';
 import { fromMilli, toMilli } from './money';
@@ -13,7 +14,6 @@ import {
   choice,
   decimal,
   idParam,
-  likePattern,
   queryChoice,
   queryText,
   readBody,
@@ -230,9 +230,9 @@ export function invoiceRoutes(deps: Deps) {
     if (filter === 'paid') where.push("status = 'paid'");
     if (filter === 'draft') where.push("status = 'draft'");
     if (search) {
-      const pattern = likePattern(search);
+      const pattern = searchPattern(search);
       where.push(
-        `(invoice_number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')`,
+        `(${plainLike('invoice_number')} OR ${foldedLike('customer_name')} OR ${foldedLike('plate')})`,
       );
       params.push(pattern, pattern, pattern);
     }

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { isOwner, staff, writable, type AppEnv, type Deps, type StaffUser } from './context';
 import { forbidden, notFound, refused } from './errors';
+import { foldedLike, plainLike, searchPattern } from './fold';
 import { changeOnce } from './idempotency';
 import { fromMilli } from './money';
 import {
@@ -13,17 +14,7 @@ import {
   type JobDbRow,
   type JobStatus,
 } from './records';
-import {
-  choice,
-  flag,
-  idParam,
-  likePattern,
-  queryChoice,
-  queryText,
-  readBody,
-  text,
-  whole,
-} from './validate';
+import { choice, flag, idParam, queryChoice, queryText, readBody, text, whole } from './validate';
 
 const STATUS_WORDS: Record<JobStatus, string> = {
   pending: 'Waiting',
@@ -174,12 +165,22 @@ export function jobRoutes(deps: Deps) {
       params.push(status);
     }
     if (search) {
-      const pattern = likePattern(search);
+      // Customers and cars are matched first, each folded once rather than once per job card.
+      const pattern = searchPattern(search);
       where.push(
-        `(j.job_number LIKE ? ESCAPE '\\' OR v.plate LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\'
-          OR c.phone LIKE ? ESCAPE '\\')`,
+        `(${plainLike('j.job_number')}
+          OR j.customer_id IN (SELECT id FROM customers WHERE garage_id = ?
+            AND (${foldedLike('name')} OR ${plainLike('phone')}))
+          OR j.vehicle_id IN (SELECT id FROM vehicles WHERE garage_id = ? AND ${foldedLike('plate')}))`,
       );
-      params.push(pattern, pattern, pattern, likePattern(search.replace(/ /g, '')));
+      params.push(
+        pattern,
+        user.garage_id,
+        pattern,
+        searchPattern(search.replace(/ /g, '')),
+        user.garage_id,
+        pattern,
+      );
     }
     const rows = db
       .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY j.created_at DESC, j.id DESC`)

@@ -29,19 +29,30 @@ let messages = 0;
 let plain: HTMLElement | undefined;
 let loadedBar: Awaited<ReturnType<typeof loadMessageBar>> | undefined;
 
+// The messages asked for and not yet shown or dropped.
+const coming = new Set<Promise<void>>();
+
 /** Shows text in the app's message bar, replacing the message shown now. */
 export function showMessage(text: string): void {
   const mine = ++messages;
   removePlainMessage();
-  void loadMessageBar().then(
+  // The module's first load may answer these calls out of order: the newest asked wins.
+  const shown = loadMessageBar().then(
     (m) => {
       loadedBar = m;
-      if (mine === messages) void m.presentToast(text);
+      return mine === messages ? m.presentToast(text) : undefined;
     },
     () => {
       if (mine === messages) showPlainMessage(text);
     },
   );
+  coming.add(shown);
+  void shown.finally(() => coming.delete(shown));
+}
+
+/** Resolves once every message asked for so far is on the screen or has been dropped. */
+export async function messagesArrived(): Promise<void> {
+  while (coming.size > 0) await Promise.allSettled(coming);
 }
 
 /** Takes the message shown now away, and one still on its way: what it says no longer holds. */
