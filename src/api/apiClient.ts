@@ -298,16 +298,22 @@ async function* arriving(
   const reader = response.body?.getReader();
   if (!reader) return; // a body of no bytes (a 204)
   let length = 0;
+  let whole = false;
   try {
     for (;;) {
       const { done, value } = await within(reader.read(), idleMs, giveUp);
-      if (done) return;
+      if (done) {
+        whole = true;
+        return;
+      }
       length += value.length;
       if (length > maxBytes) throw new AnswerTooLarge(maxBytes);
       yield value;
     }
   } finally {
-    reader.cancel().catch(() => {});
+    // Only a body left part way is cancelled: a cancel after its end may still reach the
+    // request and mark an answer read in full as failed.
+    if (!whole) reader.cancel().catch(() => {});
   }
 }
 
