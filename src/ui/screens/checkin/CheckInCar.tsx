@@ -3,7 +3,8 @@ import type { LookupVehicle } from '@/api/checkIn';
 import { useS } from '@/ui/AppScope';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { TextField } from '@/ui/common/TextField';
-import { digits, type Fields, type SetField } from './fields';
+import { asciiDigits, digitsOnly } from '@/ui/common/digits';
+import type { Fields, SetField } from './fields';
 
 /** The "Another car" choice of the car list. */
 const NEW_CAR = 'new';
@@ -80,7 +81,7 @@ export function CheckInCar({
               label={s.t('checkin.plate')}
               autocapitalize="characters"
               ltr
-              filter={(v) => v.toUpperCase()}
+              filter={(v) => asciiDigits(v).toUpperCase()}
               value={fields.plate}
               onValue={set('plate')}
             />
@@ -88,7 +89,7 @@ export function CheckInCar({
               label={s.t('checkin.year')}
               inputmode="numeric"
               ltr
-              filter={digits}
+              filter={digitsOnly}
               value={fields.year}
               onValue={set('year')}
             />

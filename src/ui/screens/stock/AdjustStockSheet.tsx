@@ -8,6 +8,7 @@ import { useActions } from '@/ui/common/actions';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
+import { digitsOnly } from '@/ui/common/digits';
 import './stock.css';
 
 const MODES: readonly AdjustmentType[] = ['add', 'remove', 'set'];
@@ -30,9 +31,9 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
   const { busy, hold } = useBusy();
   const quantityField = useRef<HTMLIonInputElement>(null);
 
-  // Only the digits 0 to 9 get in: no sign, no decimal point, no other digits.
+  // Only digits get in, an Arabic keyboard's as 0 to 9: no sign, no decimal point.
   const onQuantity = (typed: string) => {
-    const digits = typed.replace(/[^0-9]/g, '');
+    const digits = digitsOnly(typed);
     if (digits !== typed && quantityField.current) quantityField.current.value = digits;
     setQuantity(digits);
   };
