@@ -46,7 +46,9 @@ export function CheckInCar({
           >
             {vehicles.map((v) => (
               <IonRadio key={v.id} value={String(v.id)} labelPlacement="end" justify="start">
-                <span className="checkin-car-title">{carTitle(v)}</span>
+                <span className="checkin-car-title">
+                  <bdi>{carTitle(v)}</bdi>
+                </span>
                 {v.plate !== '' && (
                   <span className="checkin-car-plate" dir="ltr">
                     {v.plate}
