@@ -67,6 +67,34 @@ describe('CheckInScreen', () => {
     }
   });
 
+  // As typed or pasted, what the field keeps, and the number both requests send.
+  it.each([
+    ['typed with the dial code', 'type', '+965 5512 3456', '+965 5512 3456', '5512 3456'],
+    ['pasted with 00', 'paste', '00965 5512 3456', '00965 5512 3456', '5512 3456'],
+    ['pasted in one piece', 'paste', '+96555123456', '+96555123456', '55123456'],
+    ['pasted from a card', 'paste', 'Tel: +965 (5512) 3456', ' +965 5512 3456', '5512 3456'],
+    ['typed on an Arabic keyboard', 'type', '٥٥١٢ ٣٤٥٦', '5512 3456', '5512 3456'],
+    ['with a "+" inside', 'type', '55a12+ 3456', '5512 3456', '5512 3456'],
+  ])('takes a phone %s', async (_, how, text, kept, sent) => {
+    const { http, user } = renderScreen(NEW_CUSTOMER);
+    const query = new URLSearchParams({ country_code: '965', phone: sent }).toString();
+    http.on(`GET /staff/customers/lookup?${query}`, TWO_CARS);
+    const input = await field("Customer's phone");
+    if (how === 'type') await user.type(input, text);
+    else {
+      await user.click(input);
+      await user.paste(text);
+    }
+    expect(input).toHaveValue(kept);
+    fireEvent.click(screen.getByText('Find'));
+    expect(await screen.findByText('Land Cruiser', { exact: false })).toBeVisible();
+    await user.type(await field('Service needed'), 'Oil change');
+    create();
+    await expectMessage('Job card JC-7 opened');
+    expect(http.sent).toEqual([`GET /staff/customers/lookup?${query}`, 'POST /staff/check-in']);
+    expect(http.requests.at(-1)!.body).toMatchObject({ country_code: '965', phone: sent });
+  });
+
   it('sends a known car by its id, the first one chosen, with the odometer emptied', async () => {
     const { http, user } = renderScreen(TWO_CARS);
     await find(user);
