@@ -23,8 +23,8 @@ describe('SearchField', () => {
 
   it("searches an Arabic keyboard's digits as 0 to 9, in a field that takes the typed direction", async () => {
     const { submitted, field } = renderField('ar');
-    expect(field()).toHaveAttribute('dir', 'auto');
     await userEvent.type(field(), 'JC-٤٥١٢{Enter}');
+    expect(field()).toHaveAttribute('dir', 'auto');
     expect(field()).toHaveValue('JC-٤٥١٢');
     await userEvent.clear(field());
     await userEvent.type(field(), 'أحمد ۱۲{Enter}');

@@ -55,7 +55,8 @@ export function SearchField({
         aria-label={hint}
         enterKeyHint="search"
         inputMode="search"
-        dir="auto"
+        // Empty, it keeps the screen's direction for its hint, which dir="auto" would lose.
+        dir={text === '' ? undefined : 'auto'}
         autoComplete="off"
         onChange={(event) => setText(event.target.value)}
         onKeyDown={keyDown}
