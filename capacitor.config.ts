@@ -1,11 +1,25 @@
-/// <reference types="@capacitor/push-notifications" />
-import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
+
+// Read by the Capacitor CLI, which needs Node 22 and so is not among the packages `npm ci`
+// installs (the Android scripts bring it with Node 22). Its type is the part of the CLI's that this file uses.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { allowMixedContent?: boolean };
+  server?: { androidScheme?: string };
+  plugins?: {
+    CapacitorHttp?: { enabled: boolean };
+    Keyboard?: { resize: KeyboardResize };
+    PushNotifications?: { presentationOptions: string[] };
+  };
+}
 
 const config: CapacitorConfig = {
   appId: 'com.zelmor.garage',
   appName: 'Zelmor Garage',
-  webDir: 'dist',
+  // Beside the web build, which the service serves.
+  webDir: 'dist-android',
   android: {
     // Plain-HTTP requests stay blocked inside the WebView too.
     allowMixedContent: false,

@@ -16,6 +16,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-android',
       'node_modules',
       'android',
       'data',

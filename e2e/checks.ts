@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -11,7 +10,21 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * - expectFocusOn, expectFocusKept, expectFocusBack: focus comes back to what opened a page,
  *   sheet, dialog or menu, and never rests on the body;
  * - expectMessageClear: the message bar shown leaves a control free to be pressed.
+ *
+ * The first three look at the page once it has settled: a page fading in is read at part of
+ * its opacity, and a sheet on its way up lies partly off the screen.
  */
+
+/**
+ * Waits until nothing on the page is moving (a page sliding or fading in, a sheet rising, a
+ * label floating up). What turns for ever, such as a spinner, is no move.
+ */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 
 /**
  * axe's contrast rule skips text it takes for an icon font's ligature: it draws the first
@@ -29,17 +42,19 @@ const axeSource = (() => {
   return axe.source.replace(LIGATURE_TEST, "return vChild.props.nodeName === '#text';");
 })();
 
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 /** Fails on any serious or critical accessibility violation axe finds on the page as shown. */
 export async function expectAccessible(page: Page, { exclude = [] as string[] } = {}) {
-  let builder = new AxeBuilder({ page, axeSource }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'wcag22aa',
-  ]);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  await settled(page);
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(
+    ({ tags, exclude }) =>
+      (window as unknown as { axe: typeof axe }).axe
+        .run({ include: [document], exclude }, { runOnly: { type: 'tag', values: tags } })
+        .then((results) => results.violations),
+    { tags: AXE_TAGS, exclude },
+  );
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
@@ -95,6 +110,7 @@ const HOSTS =
  * - `exempt`: selectors of further exceptions, each to be justified where it is passed.
  */
 export async function expectTargets(page: Page, { exempt = [] as string[] } = {}) {
+  await settled(page);
   const small = await page.evaluate(
     ({ min, controls, hosts, exempt }) => {
       const found: string[] = [];
@@ -141,6 +157,7 @@ export async function expectTargets(page: Page, { exempt = [] as string[] } = {}
  * carries `data-one-line` or is named in `oneLine` (selectors).
  */
 export async function expectReflow(page: Page, { oneLine = [] as string[] } = {}) {
+  await settled(page);
   const problems = await page.evaluate(
     ({ controls, hosts, oneLine }) => {
       const found: string[] = [];

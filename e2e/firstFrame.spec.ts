@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { FRAME_WAITS_KEY } from '../build/firstFrame/page';
 import { expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
 import { differingPixels } from './pictures';
 
@@ -33,6 +34,44 @@ function shownViews(page: Page): Promise<string[]> {
   );
 }
 
+/** Runs `fn` on the closed root of the frame's view drawn now. */
+function inShownView<R>(page: Page, fn: string): Promise<R> {
+  return page.evaluate(`(() => {
+    const shown = [...document.querySelectorAll('.first-frame')].find(
+      (host) => getComputedStyle(host).display === 'contents',
+    );
+    return (${fn})(shown.frameRoot());
+  })()`);
+}
+
+/** The addresses of the shown view's links. */
+const frameLinks = (page: Page) =>
+  inShownView<string[]>(
+    page,
+    `(root) => [...root.querySelectorAll('a[href]')].map((a) => a.getAttribute('href'))`,
+  );
+
+/** The text of the shown view's alert, or null. */
+const frameAlert = (page: Page) =>
+  inShownView<string | null>(
+    page,
+    `(root) => root.querySelector('[role="alert"]')?.textContent ?? null`,
+  );
+
+/** Where the shown view draws its element `selector`. */
+const frameBox = (page: Page, selector: string) =>
+  inShownView<Box>(
+    page,
+    `(root) => {
+      const { x, y, width, height } = root.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return { x, y, width, height };
+    }`,
+  );
+
+type Box = { x: number; y: number; width: number; height: number };
+const tap = (page: Page, box: Box) =>
+  page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
 /** The page's layout shifts, summed, from before its first paint. */
 async function watchLayoutShifts(page: Page) {
   await page.addInitScript(() => {
@@ -63,6 +102,8 @@ test.describe('first frame', () => {
       await expect.poll(() => shownViews(page)).toEqual([`login-${lang}`]);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      // The service's pages where the frame is served, not where it was drawn.
+      expect(await frameLinks(page)).toEqual(['/forgot-password', '/privacy#garages']);
       // For the eye only: nothing for assistive technology to find.
       await expect(page.getByRole('heading')).toHaveCount(0);
       await expect(page.getByRole('button')).toHaveCount(0);
@@ -141,10 +182,6 @@ test.describe('first frame', () => {
       .map((node) => String(node.name?.value ?? ''));
   }
 
-  type Box = { x: number; y: number; width: number; height: number };
-  const tap = (page: Page, box: Box) =>
-    page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-
   /** The login's fields and the language switch where the app draws them, and so the frame. */
   async function loginBoxes(page: Page, lang: 'ar' | 'en') {
     const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
@@ -168,10 +205,8 @@ test.describe('first frame', () => {
       await page.reload({ waitUntil: 'commit' });
       await expect.poll(() => shownViews(page)).toEqual([`login-${lang}`]);
 
-      // Its fields are named for assistive technology as the app's are.
+      // Its fields are named for assistive technology as the app's are, and take what is typed.
       expect(await fieldNames(page)).toEqual([t(lang, 'login.email'), t(lang, 'login.password')]);
-      // Its language switch does nothing yet; its fields take what is typed.
-      await tap(page, boxes.language);
       await tap(page, boxes.email);
       await page.keyboard.type('owner@demo.test');
       await tap(page, boxes.password);
@@ -231,4 +266,73 @@ test.describe('first frame', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
     expect(signIns).toBe(1);
   });
+
+  /** Sign-ins sent to the service from now on. */
+  function countSignIns(page: Page) {
+    const sent = { count: 0 };
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/login')) {
+        sent.count++;
+      }
+    });
+    return sent;
+  }
+
+  for (const [how, lang] of [
+    ['refused', 'ar'],
+    ['refused', 'en'],
+    ['delayed', 'ar'],
+    ['delayed', 'en'],
+  ] as const) {
+    test(`a sign-in asked for while the app's script is ${how} says there is no connection, and is made once the script comes (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      // Refused, only the failure can show the message; delayed, only the wait for the app.
+      const waits = how === 'refused' ? { signInMs: 600_000, retryMs: 200 } : { signInMs: 500 };
+      await page.addInitScript(({ key, value }) => sessionStorage.setItem(key, value), {
+        key: FRAME_WAITS_KEY,
+        value: JSON.stringify(waits),
+      });
+      const languageBox = (await loginBoxes(page, 'ar')).language;
+      const signIns = countSignIns(page);
+      let refusing = how === 'refused';
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => url.origin === app && /^\/assets\/index-[^/]+\.js$/.test(url.pathname),
+        async (route) => {
+          if (refusing) return route.abort('connectionreset');
+          if (how === 'delayed') await released;
+          return route.continue();
+        },
+      );
+      await page.reload({ waitUntil: 'commit' });
+      await expect.poll(() => shownViews(page)).toEqual(['login-ar']);
+
+      if (lang === 'en') {
+        // The frame's own language switch: the view turns, and the choice is stored for the app.
+        await tap(page, languageBox);
+        await expect.poll(() => shownViews(page)).toEqual(['login-en']);
+        await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      }
+      await tap(page, await frameBox(page, 'input[data-ff-field="email"]'));
+      await page.keyboard.type('owner@demo.test');
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('demo123');
+      await page.keyboard.press('Enter');
+
+      await expect.poll(() => frameAlert(page)).toBe(t(lang, 'error.network'));
+      await screenshot(page, `first-frame-no-connection-${lang}`);
+      // The fields still take typing, and what they hold then is what signs in.
+      await page.keyboard.type('4');
+      expect(signIns.count).toBe(0);
+
+      refusing = false;
+      release();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(signIns.count).toBe(1);
+    });
+  }
 });

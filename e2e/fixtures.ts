@@ -35,9 +35,7 @@ export function t(lang: Lang, key: StringKey): string {
  */
 export const message = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
 
-/** Waits until nothing on the page is animating (a page sliding in, a sheet rising). */
-export const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().length === 0);
+export { settled } from './checks';
 
 export async function screenshot(page: Page, name: string) {
   mkdirSync('e2e/screenshots', { recursive: true });

@@ -23,6 +23,8 @@ export interface ViewCapture {
   layers: string[];
   /** What the page's root element had: the copy's stand-in for it gets the same. */
   root: { classes: string[]; dir: string; lang: string };
+  /** The copy of the element carrying the attribute `mark`, when one was named and found. */
+  marked?: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export function captureView(
   prefix: string,
   view: string,
   live: boolean,
+  mark?: string,
 ): ViewCapture {
   const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
   const kids = (node: Node) => [...(childNodes.call(node) as NodeListOf<ChildNode>)];
@@ -47,9 +50,14 @@ export function captureView(
   const SKIP = new Set(['style', 'script', 'template', 'link', 'meta']);
   const text = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const quoted = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  // The page is drawn from the build machine: a link to its own origin is one to wherever the
+  // frame is served from.
+  const ownPath = (href: string) =>
+    href.startsWith(`${location.origin}/`) ? href.slice(location.origin.length) : href;
 
   const shadowSheets = new Map<string, CSSStyleSheet[]>();
   const inlineStyles: string[] = [];
+  let marked: string | undefined;
 
   function scopeOf(node: Node): string | undefined {
     const root = node.getRootNode();
@@ -67,7 +75,7 @@ export function captureView(
     for (const a of node.attributes) {
       const keepId = a.name === 'id' && scope !== undefined;
       if (!keepId && (DROP.test(a.name) || (a.name === 'name' && CONTROLS.has(tag)))) continue;
-      attrs += ` ${a.name}="${quoted(a.value)}"`;
+      attrs += ` ${a.name}="${quoted(a.name === 'href' ? ownPath(a.value) : a.value)}"`;
     }
     if (scope) attrs += ` data-ff-in="${scope}"`;
     if (node.shadowRoot) {
@@ -117,7 +125,9 @@ export function captureView(
       const assigned = node.assignedNodes();
       children = assigned.length ? assigned : kids(node);
     } else children = kids(node);
-    return `<${name}${attrs}>${children.map(copy).join('')}</${name}>`;
+    const copied = `<${name}${attrs}>${children.map(copy).join('')}</${name}>`;
+    if (mark && node.hasAttribute(mark)) marked = copied;
+    return copied;
   }
 
   const root = document.getElementById('root')!;
@@ -280,5 +290,6 @@ export function captureView(
     // A component's own :host rules yield to the tree its host lives in, which was met first.
     layers: [...shadowSheets.keys()].reverse().map((tag) => prefix + tag),
     root: rootInfo,
+    ...(marked !== undefined && { marked }),
   };
 }

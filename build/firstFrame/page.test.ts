@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { ViewCapture } from './capture.ts';
-import { appScripts, bootScript, firstFrame, withFirstFrame } from './page.ts';
+import { appScripts, bootScript, firstFrame, FRAME_WAITS_KEY, withFirstFrame } from './page.ts';
 
 const STORED = { languageKey: 'prefs.language', sessionKey: 'prefs.signed_in' };
 
@@ -9,11 +9,26 @@ function capture(
   markup: string,
   sheets: ViewCapture['sheets'],
   layers: string[] = [],
+  marked?: string,
 ): ViewCapture {
-  return { markup, sheets, layers, root: { classes: ['md'], dir: 'rtl', lang: 'ar' } };
+  return {
+    markup,
+    sheets,
+    layers,
+    root: { classes: ['md'], dir: 'rtl', lang: 'ar' },
+    ...(marked && { marked }),
+  };
 }
 
-const frame = firstFrame({
+const failed = (text: string) =>
+  capture(
+    `<p>x</p><p class="form-error" data-ff-error>${text}</p>`,
+    [{ key: '/app.css', rules: [{ path: [4], css: '.form-error{}' }] }],
+    [],
+    `<p class="form-error" data-ff-error>${text}</p>`,
+  );
+
+const views = {
   login: {
     ar: capture(
       '<p>مرحبا</p>',
@@ -45,12 +60,14 @@ const frame = firstFrame({
       { key: 'inline-ar-typed', rules: [{ path: [0], css: '[data-ff-style="ar-typed-0"]{}' }] },
     ]),
   ],
+  failed: { ar: failed('لا اتصال'), en: failed('No connection') },
   start: capture(
     '<i></i>',
     [{ key: 'ion-spinner-0', layer: 'ff-ion-spinner', rules: [{ path: [0], css: '.s{}' }] }],
     ['ff-ion-spinner', 'ff-ion-button'],
   ),
-});
+};
+const frame = firstFrame(views);
 
 describe('the frame', () => {
   it('keeps each rule once, in its sheet’s order, and every capture’s layer order', () => {
@@ -65,6 +82,19 @@ describe('the frame', () => {
     expect([...order].sort()).toEqual(['ff-ion-button', 'ff-ion-icon', 'ff-ion-spinner']);
     expect(order.indexOf('ff-ion-icon')).toBeLessThan(order.indexOf('ff-ion-button'));
     expect(order.indexOf('ff-ion-spinner')).toBeLessThan(order.indexOf('ff-ion-button'));
+  });
+
+  it('keeps each login view’s error aside in its language, its rules lent', () => {
+    const [ar, en, start] = frame.markup.split('</first-frame>');
+    expect(ar).toContain(
+      '<template data-ff-error><p class="form-error" data-ff-error>لا اتصال</p></template></div>',
+    );
+    expect(en).toContain(
+      '<template data-ff-error><p class="form-error" data-ff-error>No connection',
+    );
+    expect(start).not.toContain('data-ff-error');
+    expect(frame.css).toContain('.form-error{}');
+    expect(() => firstFrame({ ...views, failed: { ar: views.failed.ar! } })).toThrow(/\(en\)/);
   });
 
   it('puts each view in a closed shadow root of its own, the default view shown', () => {
@@ -131,17 +161,34 @@ describe('index.html with the frame', () => {
   });
 });
 
+/** An element the boot script made: what it set, and the handlers it gave. */
+interface Made {
+  rel?: string;
+  crossOrigin?: string;
+  href?: string;
+  type?: string;
+  src?: string;
+  onload?: () => void;
+  onerror?: () => void;
+  removed?: boolean;
+}
+
 /**
  * Runs the boot script against a page whose storage holds `stored`, in an engine that reports
- * paints or not; the page's frames, timers and paint reports come when the test says.
+ * paints or not; the page's frames, timers, paint reports and the app's script loading or
+ * failing come when the test says.
  */
-function boot(stored: Record<string, string> | 'unreadable', { reportsPaints = true } = {}) {
+function boot(
+  stored: Record<string, string> | 'unreadable',
+  { reportsPaints = true, waits }: { reportsPaints?: boolean; waits?: object } = {},
+) {
   const attributes: Record<string, string> = {};
   const properties: Record<string, string> = {};
-  const appended: Record<string, string>[] = [];
+  const appended: Made[] = [];
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
   const paintReports: (() => void)[] = [];
+  const online: (() => void)[] = [];
   const root = {
     lang: '',
     dir: '',
@@ -152,15 +199,21 @@ function boot(stored: Record<string, string> | 'unreadable', { reportsPaints = t
     documentElement: root,
     readyState: 'complete',
     visibilityState: 'visible',
-    createElement: () => ({}),
+    createElement: () => {
+      const made: Made = {};
+      return Object.assign(made, { remove: () => (made.removed = true) });
+    },
     querySelector: () => null,
-    head: { appendChild: (el: Record<string, string>) => appended.push(el) },
+    head: { appendChild: (el: Made) => appended.push(el) },
   };
   const localStorage = {
     getItem(key: string) {
       if (stored === 'unreadable') throw new Error('denied');
       return stored[key] ?? null;
     },
+  };
+  const sessionStorage = {
+    getItem: (key: string) => (key === FRAME_WAITS_KEY && waits ? JSON.stringify(waits) : null),
   };
   class PerformanceObserver {
     constructor(private readonly report: (list: unknown, observer: unknown) => void) {}
@@ -170,24 +223,41 @@ function boot(stored: Record<string, string> | 'unreadable', { reportsPaints = t
     }
     disconnect() {}
   }
+  const delays: number[] = [];
   runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML)), {
     document,
     localStorage,
+    sessionStorage,
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
-    setTimeout: (fn: () => void) => timers.push(fn),
+    setTimeout: (fn: () => void, ms: number) => {
+      delays.push(ms);
+      return timers.push(fn);
+    },
+    clearTimeout: () => {},
+    addEventListener: (type: string, fn: () => void) => type === 'online' && online.push(fn),
     ...(reportsPaints && { PerformanceObserver }),
   });
   const run = (queue: (() => void)[]) => () => {
     for (const fn of queue.splice(0)) fn();
   };
+  const scripts = () => appended.filter((el) => el.type === 'module');
   return {
     root,
     attributes,
     properties,
-    appended,
+    /** What was added to <head>, as the page would have it. */
+    added: () =>
+      appended.map(({ rel, crossOrigin, href, type, src }) => ({
+        ...(rel !== undefined && { rel, href }),
+        ...(type !== undefined && { type, src }),
+        crossOrigin,
+      })),
+    scripts,
+    delays,
     frame: run(frames),
     timeout: run(timers),
     paintReported: run(paintReports),
+    online: () => online.forEach((fn) => fn()),
   };
 }
 
@@ -215,25 +285,57 @@ describe('the boot script', () => {
   it('with the login screen, fetches and starts the app once its paint is reported', () => {
     const page = boot({});
     page.frame();
-    expect(page.appended).toEqual([]);
+    expect(page.added()).toEqual([]);
     page.paintReported();
-    expect(page.appended).toEqual(modules);
+    expect(page.added()).toEqual(modules);
     // The fallback, when it comes, starts nothing twice.
     page.timeout();
-    expect(page.appended).toEqual(modules);
+    expect(page.added()).toEqual(modules);
   });
 
   it('with the login screen and no paint reported, starts the app a short wait after a frame', () => {
     for (const page of [boot({}), boot({}, { reportsPaints: false })]) {
       page.timeout();
-      expect(page.appended).toEqual([]);
+      expect(page.added()).toEqual([]);
       page.frame();
       page.timeout();
-      expect(page.appended).toEqual(modules);
+      expect(page.added()).toEqual(modules);
     }
   });
 
   it('with a session, fetches and starts the app at once', () => {
-    expect(boot({ 'prefs.signed_in': '1' }).appended).toEqual(modules);
+    expect(boot({ 'prefs.signed_in': '1' }).added()).toEqual(modules);
   });
+
+  it.each([
+    ['a stored session', { 'prefs.signed_in': '1' }],
+    ['the login screen', {}],
+  ])(
+    'with %s, fetches the app again after a failure, a pause on or once back online, until it comes',
+    (_case, stored) => {
+      const page = boot(stored, { waits: { retryMs: 40 } });
+      page.paintReported();
+      const [first] = page.scripts();
+      // Nothing more while the first is on its way, even at an online event.
+      page.online();
+      expect(page.scripts()).toHaveLength(1);
+
+      first!.onerror!();
+      expect(first!.removed).toBe(true);
+      expect(page.delays.at(-1)).toBe(40);
+      page.timeout();
+      expect(page.scripts()).toHaveLength(2);
+      page.scripts()[1]!.onerror!();
+      page.online();
+      expect(page.scripts()).toHaveLength(3);
+      expect(page.scripts().map((s) => s.src)).toEqual(Array(3).fill('/assets/index-1.js'));
+
+      page.scripts()[2]!.onload!();
+      page.online();
+      page.timeout();
+      expect(page.scripts()).toHaveLength(3);
+      // The modules it preloads are asked for once.
+      expect(page.added().filter((el) => el.rel)).toEqual(modules.slice(0, 2));
+    },
+  );
 });

@@ -13,6 +13,11 @@ export interface FrameViews {
   login: Readonly<Record<string, ViewCapture>>;
   /** The login screen typed in, a field focused: only its style rules are kept. */
   typed: readonly ViewCapture[];
+  /**
+   * The login screen in each language after a sign-in without a network, its error marked with
+   * `ERROR_MARK`: the frame shows that error when the app can't be fetched; its rules are kept.
+   */
+  failed: Readonly<Record<string, ViewCapture>>;
   /** Root's start-up view while a stored session loads. */
   start: ViewCapture;
 }
@@ -39,6 +44,20 @@ export const VIEW_ATTRIBUTE = 'data-first-frame';
 const CSS_URL = '{{css}}';
 /** An element after the views: the page paints nothing before it is parsed. */
 const DRAWN_ID = 'first-frame-parsed';
+/** Marks the login screen's error, in the capture and in the frame. */
+export const ERROR_MARK = 'data-ff-error';
+/** Marks the login screen's language switch, which works in the frame too. */
+export const LANGUAGE_MARK = 'data-ff-language';
+/**
+ * A sessionStorage key for tests: a JSON object of waits to use instead of `FRAME_WAITS`.
+ * A person never sets it; a test shortens the waits with it rather than sitting through them.
+ */
+export const FRAME_WAITS_KEY = 'first-frame-waits';
+/**
+ * How long a sign-in asked for in the frame waits for the app's script before the frame says
+ * there is no connection, and how long after a failed load of the script it is fetched again.
+ */
+const FRAME_WAITS = { signInMs: 5000, retryMs: 3000 };
 
 /** Sheets in the order the captures met them, each sheet's rules in its own order, once each. */
 function mergeSheets(captures: readonly ViewCapture[]): CapturedSheet[] {
@@ -99,14 +118,23 @@ export function firstFrame(views: FrameViews): FirstFrame {
     ...languages.map((lang): [string, ViewCapture] => [`login-${lang}`, views.login[lang]!]),
     ['start', views.start],
   ];
-  // A typed view lends its rules only: its inline styles belong to markup the frame lacks.
+  // A typed or failed view lends its rules only: its inline styles belong to markup the frame
+  // lacks.
   const captures = [
     ...named.map(([, capture]) => capture),
-    ...views.typed.map((typed) => ({
-      ...typed,
-      sheets: typed.sheets.filter((sheet) => !sheet.key.startsWith('inline-')),
+    ...[...views.typed, ...Object.values(views.failed)].map((lender) => ({
+      ...lender,
+      sheets: lender.sheets.filter((sheet) => !sheet.key.startsWith('inline-')),
     })),
   ];
+  // Each login view keeps its error aside, for the boot script to show.
+  const errors = new Map(
+    languages.map((lang) => {
+      const error = views.failed[lang]?.marked;
+      if (!error) throw new Error(`first frame: no error in the failed login (${lang})`);
+      return [`login-${lang}`, `<template ${ERROR_MARK}>${error}</template>`];
+    }),
+  );
 
   const hosts = named
     .map(([name, { markup, root }]) => {
@@ -115,7 +143,7 @@ export function firstFrame(views: FrameViews): FirstFrame {
       return (
         `<${HOST_TAG} class="${FRAME_CLASS}" data-view="${name}"${still}>` +
         `<template shadowrootmode="closed"><link rel="stylesheet" href="${CSS_URL}">` +
-        `${stand}${markup}</div></template></${HOST_TAG}>`
+        `${stand}${markup}${errors.get(name) ?? ''}</div></template></${HOST_TAG}>`
       );
     })
     .join('');
@@ -171,7 +199,8 @@ export function appScripts(html: string): AppScripts {
 /**
  * The classic script at the head of the page. Before the first paint, the stored language
  * gives the page's language and direction, and a stored session the start-up view instead of
- * the login screen. Then it starts the app.
+ * the login screen. Then it starts the app, and fetches it again after a failure until it
+ * comes: when the device is back online, or a few seconds on.
  */
 export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScripts): string {
   return `(function () {
@@ -195,6 +224,13 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
   } catch (e) {
     // No custom elements: as above.
   }
+  var waits = ${JSON.stringify(FRAME_WAITS)};
+  try {
+    var set = JSON.parse(sessionStorage.getItem(${JSON.stringify(FRAME_WAITS_KEY)}) || '{}');
+    for (var key in waits) if (typeof set[key] === 'number') waits[key] = set[key];
+  } catch (e) {
+    // The usual waits.
+  }
   var languages = ${JSON.stringify(frame.languages)};
   var language = languages[0];
   var signedIn = false;
@@ -205,15 +241,26 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
   } catch (e) {
     // No storage: the default language's login screen.
   }
-  var view = signedIn ? 'start' : 'login-' + language;
-  root.lang = language;
-  root.dir = language === 'ar' ? 'rtl' : 'ltr';
-  root.setAttribute(${JSON.stringify(VIEW_ATTRIBUTE)}, view);
-  ${JSON.stringify(frame.views)}.forEach(function (name) {
-    root.style.setProperty('--first-frame-' + name, name === view ? 'contents' : 'none');
-  });
+  var view;
+  function show(name) {
+    view = name;
+    root.setAttribute(${JSON.stringify(VIEW_ATTRIBUTE)}, view);
+    ${JSON.stringify(frame.views)}.forEach(function (name) {
+      root.style.setProperty('--first-frame-' + name, name === view ? 'contents' : 'none');
+    });
+  }
+  function speak(code) {
+    language = code;
+    root.lang = code;
+    root.dir = code === 'ar' ? 'rtl' : 'ltr';
+  }
+  speak(language);
+  show(signedIn ? 'start' : 'login-' + language);
 
+  var preloaded = false;
   function preload() {
+    if (preloaded) return;
+    preloaded = true;
     ${JSON.stringify([...app.preloads, app.entry])}.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -222,32 +269,93 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
       document.head.appendChild(link);
     });
   }
+  // The app's script, fetched until it comes. A module that failed is fetched again under the
+  // same address, which the app's other modules import too: one copy of it ever runs.
+  var begun = false;
+  var loading = false;
+  var arrived = false;
+  var failures = 0;
+  var again;
   function start() {
+    if (loading || arrived) return;
+    loading = true;
+    clearTimeout(again);
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = ${JSON.stringify(app.entry)};
+    script.onload = function () {
+      loading = false;
+      arrived = true;
+    };
+    script.onerror = function () {
+      loading = false;
+      failures++;
+      script.remove();
+      if (asked) failed();
+      again = setTimeout(start, waits.retryMs);
+    };
     document.head.appendChild(script);
+  }
+  function go() {
+    preload();
+    begun = true;
+    start();
+  }
+  addEventListener('online', function () {
+    if (begun) start();
+  });
+
+  function look(input, focused) {
+    var field = input.closest('[data-ff-field-host]');
+    if (!field) return;
+    var filled = input.value !== '';
+    field.classList.toggle('has-focus', focused);
+    field.classList.toggle('has-value', filled);
+    var floating = field.classList.contains('input-label-placement-floating');
+    field.classList.toggle('label-floating', floating && (focused || filled));
+  }
+  var fieldsOf = function (shadow) {
+    return [].slice.call(shadow.querySelectorAll('input[data-ff-field]'));
+  };
+  // The login view shown, and whether a sign-in was asked for in the frame.
+  var login = null;
+  var asked = false;
+  function failed() {
+    if (!login || login.error) return;
+    var template = login.shadow.querySelector('template[${ERROR_MARK}]');
+    var at = login.shadow.querySelector('[data-ff-submit]');
+    if (!template || !at) return;
+    // Where the app shows it: in the form, just before its submit button.
+    while (at.parentElement && at.parentElement.localName !== 'form') at = at.parentElement;
+    login.error = template.content.firstElementChild.cloneNode(true);
+    login.error.setAttribute('role', 'alert');
+    at.before(login.error);
+  }
+  function ask() {
+    login.host.setAttribute(${JSON.stringify(SUBMIT_ATTRIBUTE)}, '');
+    if (arrived) return;
+    if (failures) failed();
+    if (!asked) {
+      setTimeout(function () {
+        if (!arrived) failed();
+      }, waits.signInMs);
+    }
+    asked = true;
+    // Each ask is a try now, should the last one have failed.
+    go();
   }
   // The login view's fields take typing before the app runs, looking as the app's would; the
   // app takes over their text and focus. The done key moves on, or on the last field asks for a
   // sign-in, as the submit button does: the app signs in once it is there.
-  function liveFields(host, shadow) {
-    var fields = [].slice.call(shadow.querySelectorAll('input[data-ff-field]'));
-    function look(input, focused) {
-      var field = input.closest('[data-ff-field-host]');
-      if (!field) return;
-      var filled = input.value !== '';
-      field.classList.toggle('has-focus', focused);
-      field.classList.toggle('has-value', filled);
-      var floating = field.classList.contains('input-label-placement-floating');
-      field.classList.toggle('label-floating', floating && (focused || filled));
-    }
+  function open(name) {
+    var host = document.querySelector(${JSON.stringify(HOST_TAG)} + '[data-view="' + name + '"]');
+    var shadow = host && host.frameRoot && host.frameRoot();
+    if (!shadow) return null;
+    if (host.frameLogin) return host.frameLogin;
+    var fields = fieldsOf(shadow);
     var isField = function (el) {
       return fields.indexOf(el) >= 0;
-    };
-    var submit = function () {
-      host.setAttribute(${JSON.stringify(SUBMIT_ATTRIBUTE)}, '');
     };
     shadow.addEventListener('focusin', function (e) {
       if (isField(e.target)) look(e.target, true);
@@ -265,11 +373,43 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
       e.preventDefault();
       var next = fields[fields.indexOf(e.target) + 1];
       if (next) next.focus();
-      else submit();
+      else ask();
     });
     shadow.addEventListener('click', function (e) {
-      if (e.target.closest && e.target.closest('[data-ff-submit]')) submit();
+      if (!e.target.closest) return;
+      if (e.target.closest('[data-ff-submit]')) ask();
+      else if (e.target.closest('[${LANGUAGE_MARK}]')) switchLanguage();
     });
+    var switcher = shadow.querySelector('[${LANGUAGE_MARK}]');
+    if (switcher) switcher.removeAttribute('inert');
+    host.frameLogin = { host: host, shadow: shadow };
+    return host.frameLogin;
+  }
+  // The other language's view takes what was typed, and the choice is stored where the app
+  // reads it, so that it starts in that language. Once the app is there it is the app's to do.
+  function switchLanguage() {
+    var code = languages[(languages.indexOf(language) + 1) % languages.length];
+    var next = !arrived && open('login-' + code);
+    if (!next) return;
+    fieldsOf(next.shadow).forEach(function (to) {
+      var from = login.shadow.querySelector('input[data-ff-field="' + to.dataset.ffField + '"]');
+      if (!from) return;
+      to.value = from.value;
+      look(to, false);
+    });
+    var before = login;
+    login = next;
+    if (before.host.hasAttribute(${JSON.stringify(SUBMIT_ATTRIBUTE)})) {
+      next.host.setAttribute(${JSON.stringify(SUBMIT_ATTRIBUTE)}, '');
+    }
+    if (before.error) failed();
+    speak(code);
+    show('login-' + code);
+    try {
+      localStorage.setItem(${JSON.stringify(stored.languageKey)}, code);
+    } catch (e) {
+      // The frame speaks it now; the app starts in the old language.
+    }
   }
   function whenParsed(then) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
@@ -278,21 +418,12 @@ export function bootScript(stored: StoredChoices, frame: FirstFrame, app: AppScr
   if (signedIn) {
     // The person waits for their own data, which only the app can fetch: it loads at once.
     preload();
-    whenParsed(start);
+    whenParsed(go);
   } else {
     // The login screen is all there is to see: the app's script comes once it is on the screen,
     // rather than beside its style sheets, and its first long task holds no paint back.
     whenParsed(function () {
-      var host = document.querySelector(${JSON.stringify(HOST_TAG)} + '[data-view="' + view + '"]');
-      var shadow = host && host.frameRoot && host.frameRoot();
-      if (shadow) liveFields(host, shadow);
-      var started = false;
-      var go = function () {
-        if (started) return;
-        started = true;
-        preload();
-        start();
-      };
+      login = open(view);
       // A hidden page paints nothing, and would wait for no frame.
       if (document.visibilityState === 'hidden') return go();
       // The paint is reported once it is on the screen, not when it is merely drawn.

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { ar } from '../../src/l10n/ar.ts';
+import { en } from '../../src/l10n/en.ts';
 import { canDraw, launchChromium, serveFolder } from '../browser.ts';
 import { withInlineScriptHashes } from '../csp.ts';
 import { isWebAppBuild } from '../webBuild.ts';
@@ -11,7 +12,9 @@ import { captureView, type ViewCapture } from './capture.ts';
 import {
   appScripts,
   bootScript,
+  ERROR_MARK,
   firstFrame as makeFrame,
+  LANGUAGE_MARK,
   withFirstFrame,
   type FrameViews,
 } from './page.ts';
@@ -68,10 +71,25 @@ async function drawn(page: Page, { fields }: { fields: boolean }) {
   );
 }
 
-function capture(page: Page, view: string, live: boolean): Promise<ViewCapture> {
+function capture(page: Page, view: string, live: boolean, mark?: string): Promise<ViewCapture> {
   const tools = `(${selectorTools.toString()})(${JSON.stringify(PREFIX)})`;
-  const args = [tools, ...[PREFIX, view, live].map((a) => JSON.stringify(a))].join(', ');
-  return page.evaluate(`(${captureView.toString()})(${args})`) as Promise<ViewCapture>;
+  const args = [tools, ...[PREFIX, view, live, mark ?? null].map((a) => JSON.stringify(a))];
+  return page.evaluate(`(${captureView.toString()})(${args.join(', ')})`) as Promise<ViewCapture>;
+}
+
+const tables = { ar, en };
+
+/** The login screen's language switch, which reads the other language's name. */
+const languageSwitch = (page: Page, lang: 'ar' | 'en') =>
+  page.getByRole('button', {
+    name: tables[lang][lang === 'ar' ? 'lang.en' : 'lang.ar'],
+    exact: true,
+  });
+
+/** The login screen in `lang`, its language switch marked as the one control of the frame's. */
+async function login(page: Page, lang: 'ar' | 'en'): Promise<ViewCapture> {
+  await languageSwitch(page, lang).evaluate((el, mark) => el.setAttribute(mark, ''), LANGUAGE_MARK);
+  return capture(page, lang, true);
 }
 
 /** The login screen as it looks once typed in, its first field focused: for its rules. */
@@ -80,6 +98,17 @@ async function typedLogin(page: Page, view: string): Promise<ViewCapture> {
   for (const at of [1, 0]) await fields.nth(at).fill('x');
   await drawn(page, { fields: true });
   return capture(page, `${view}-typed`, true);
+}
+
+/** The typed-in login screen after a sign-in without a network: for its error. */
+async function failedLogin(page: Page, lang: 'ar' | 'en'): Promise<ViewCapture> {
+  // An address the browser lets the form send.
+  await page.locator('#root input[type="email"]').fill('x@example.test');
+  await page.getByRole('button', { name: tables[lang]['login.signIn'], exact: true }).click();
+  const error = page.getByRole('alert');
+  await error.evaluate((el, mark) => el.setAttribute(mark, ''), ERROR_MARK);
+  await drawn(page, { fields: true });
+  return capture(page, `${lang}-failed`, true, ERROR_MARK);
 }
 
 async function phone(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<BrowserContext> {
@@ -94,18 +123,22 @@ async function captureViews(url: string): Promise<FrameViews> {
   const browser = await launchChromium();
   try {
     const context = await phone(browser);
+    // No network for the service: a sign-in shows the app's no-connection error.
+    await context.route('**/api/**', (route) => route.abort());
     const page = await context.newPage();
     await page.goto(url);
     await drawn(page, { fields: true });
-    const loginAr = await capture(page, 'ar', true);
+    const loginAr = await login(page, 'ar');
     const typed = [await typedLogin(page, 'ar')];
+    const failedAr = await failedLogin(page, 'ar');
     // The app's own switch stores the choice; the next start is in English.
-    await page.getByRole('button', { name: ar['lang.en'], exact: true }).click();
+    await languageSwitch(page, 'ar').click();
     await page.locator('html[lang="en"]').waitFor({ state: 'attached' });
     await page.reload();
     await drawn(page, { fields: true });
-    const loginEn = await capture(page, 'en', true);
+    const loginEn = await login(page, 'en');
     typed.push(await typedLogin(page, 'en'));
+    const failedEn = await failedLogin(page, 'en');
 
     // With its stores held, the app stays on the view it shows while a stored session loads.
     const held = await phone(browser);
@@ -116,7 +149,12 @@ async function captureViews(url: string): Promise<FrameViews> {
     await starting.goto(url);
     await drawn(starting, { fields: false });
     const start = await capture(starting, 'start', false);
-    return { login: { ar: loginAr, en: loginEn }, typed, start };
+    return {
+      login: { ar: loginAr, en: loginEn },
+      typed,
+      failed: { ar: failedAr, en: failedEn },
+      start,
+    };
   } finally {
     await browser.close();
   }

@@ -5,16 +5,21 @@ import { firefoxInstalled, howToInstall, webKitInstalled, type Found } from './i
 import { walk } from './walk';
 import { startWebKit } from './webkit';
 
-/** The walk in one engine, or, where the engine isn't installed, what to install for it. */
+/**
+ * The walk in one engine, or, where the engine isn't installed, what to install for it: a
+ * skip on a developer's machine, a failure under CI, whose install step must have brought it.
+ */
 function walkIn<K extends string>(
   name: string,
   title: string,
   found: Found<K>,
   start: (paths: Record<K, string>) => Promise<Engine>,
 ) {
-  const skip = found.missing ? howToInstall(title, found.missing) : false;
+  const missing = found.missing ? howToInstall(title, found.missing) : false;
+  const skip = process.env.CI ? false : missing;
   if (skip) console.warn(`\n${skip}\n`);
   test(`in ${title}`, { skip, timeout: 300_000 }, async () => {
+    if (missing) throw new Error(missing);
     const engine = await start(found.paths!);
     try {
       await walk(engine, name);

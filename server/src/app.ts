@@ -11,11 +11,12 @@ import { systemClock, type Clock } from './clock';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { IDEMPOTENCY_KEY, idempotencyKeys } from './idempotency';
 import { inventoryRoutes } from './inventory';
 import { invoiceRoutes, payPageRoutes } from './invoices';
 import { jobRoutes } from './jobs';
 import { employeeRoutes, staffRoutes } from './staff';
-import { signInLimits } from './signInLimits';
+import { SIGN_IN_RULES, signInLimits, type SignInRules } from './signInLimits';
 import { serveApp } from './staticFiles';
 import { noStore, webHeaders } from './webHeaders';
 
@@ -35,6 +36,8 @@ export interface AppOptions {
   staticRoot?: string;
   /** The origin of payment links, asked when one is made (never taken from a request). */
   publicOrigin: () => string;
+  /** Sign-in limits in place of the usual ones. */
+  signInRules?: Partial<SignInRules>;
 }
 
 /** Whether reading the request failed because its connection closed. */
@@ -51,11 +54,15 @@ export function createApp(options: AppOptions) {
     accessTokenTtl: options.accessTokenTtl ?? 900,
     refreshTokenTtl: options.refreshTokenTtl ?? 30 * 86_400,
     publicOrigin: options.publicOrigin,
-    signInLimits: signInLimits(options.db, options.now ?? systemClock),
+    signInLimits: signInLimits(options.db, options.now ?? systemClock, {
+      ...SIGN_IN_RULES,
+      ...options.signInRules,
+    }),
   };
 
   const secured = new Hono<AppEnv>();
   secured.use('*', authenticate(deps));
+  secured.use('*', idempotencyKeys(deps));
   secured.route('/auth', changePasswordRoute(deps));
   secured.route('/staff', staffRoutes(deps));
   secured.route('/attendance', attendanceRoutes(deps));
@@ -73,7 +80,7 @@ export function createApp(options: AppOptions) {
       cors({
         origin: [...options.corsOrigins],
         allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
-        allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
+        allowHeaders: ['Content-Type', 'Accept', 'Authorization', IDEMPOTENCY_KEY],
         maxAge: 600,
       }),
     );

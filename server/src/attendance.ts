@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { iso, localDate, parseLocalDate } from './clock';
 import { ownerOnly, staff, writable, type AppEnv, type Deps, type StaffUser } from './context';
 import { badRequest, notFound, refused } from './errors';
+import { changeOnce } from './idempotency';
 import { personName } from './records';
 import {
   decimal,
@@ -91,94 +92,107 @@ export function attendanceRoutes(deps: Deps) {
   app.post('/check-in', writable(deps), async (c) => {
     const user = staff(c);
     const fix = readFix(await readBody(c));
-    const now = deps.now();
-    const current = currentAttendance(deps, user.id);
-    if (current && !current.check_out) throw refused("You're already clocked in.");
-    if (current) throw refused("You've already clocked out today. A day holds one clock-in.");
-    // Without the garage's consent to record places, a sent place is not kept.
-    const place = fix && locationRecorded(deps, user) ? fix : undefined;
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO attendance (user_id, garage_id, work_date, check_in, status,
-           check_in_lat, check_in_lng, check_in_accuracy_m)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        user.garage_id,
-        localDate(now),
-        iso(now),
-        // The owner's own hours need nobody's approval.
-        user.role === 'garage_owner' ? 'approved' : 'pending',
-        place?.lat ?? null,
-        place?.lng ?? null,
-        place?.accuracy ?? null,
-      );
-    return c.json({ attendance: { id: Number(lastInsertRowid), check_in: iso(now) } }, 201);
+    return changeOnce(
+      c,
+      deps,
+      () => {
+        const now = deps.now();
+        const current = currentAttendance(deps, user.id);
+        if (current && !current.check_out) throw refused("You're already clocked in.");
+        if (current) throw refused("You've already clocked out today. A day holds one clock-in.");
+        // Without the garage's consent to record places, a sent place is not kept.
+        const place = fix && locationRecorded(deps, user) ? fix : undefined;
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO attendance (user_id, garage_id, work_date, check_in, status,
+               check_in_lat, check_in_lng, check_in_accuracy_m)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            user.garage_id,
+            localDate(now),
+            iso(now),
+            // The owner's own hours need nobody's approval.
+            user.role === 'garage_owner' ? 'approved' : 'pending',
+            place?.lat ?? null,
+            place?.lng ?? null,
+            place?.accuracy ?? null,
+          );
+        return { attendance: { id: Number(lastInsertRowid), check_in: iso(now) } };
+      },
+      201,
+    );
   });
 
   app.post('/check-out', writable(deps), async (c) => {
     const user = staff(c);
     const fix = readFix(await readBody(c));
-    const now = deps.now();
-    const current = currentAttendance(deps, user.id);
-    if (!current) throw refused("You haven't clocked in today.");
-    if (current.check_out) throw refused("You've already clocked out.");
-    let breakSeconds = current.break_seconds;
-    let breakEnd = current.break_end;
-    if (current.break_start && !current.break_end) {
-      breakSeconds += seconds(current.break_start, now);
-      breakEnd = iso(now);
-    }
-    const worked = Math.max(0, seconds(current.check_in, now) - breakSeconds);
-    const hours = Math.round((worked / 3600) * 100) / 100;
-    const place = fix && locationRecorded(deps, user) ? fix : undefined;
-    db.prepare(
-      `UPDATE attendance SET check_out = ?, break_end = ?, break_seconds = ?, total_hours = ?,
-         check_out_lat = ?, check_out_lng = ?, check_out_accuracy_m = ?
-       WHERE id = ?`,
-    ).run(
-      iso(now),
-      breakEnd,
-      breakSeconds,
-      hours,
-      place?.lat ?? null,
-      place?.lng ?? null,
-      place?.accuracy ?? null,
-      current.id,
-    );
-    return c.json({ attendance: { id: current.id, check_out: iso(now), total_hours: hours } });
+    return changeOnce(c, deps, () => {
+      const now = deps.now();
+      const current = currentAttendance(deps, user.id);
+      if (!current) throw refused("You haven't clocked in today.");
+      if (current.check_out) throw refused("You've already clocked out.");
+      let breakSeconds = current.break_seconds;
+      let breakEnd = current.break_end;
+      if (current.break_start && !current.break_end) {
+        breakSeconds += seconds(current.break_start, now);
+        breakEnd = iso(now);
+      }
+      const worked = Math.max(0, seconds(current.check_in, now) - breakSeconds);
+      const hours = Math.round((worked / 3600) * 100) / 100;
+      const place = fix && locationRecorded(deps, user) ? fix : undefined;
+      db.prepare(
+        `UPDATE attendance SET check_out = ?, break_end = ?, break_seconds = ?, total_hours = ?,
+           check_out_lat = ?, check_out_lng = ?, check_out_accuracy_m = ?
+         WHERE id = ?`,
+      ).run(
+        iso(now),
+        breakEnd,
+        breakSeconds,
+        hours,
+        place?.lat ?? null,
+        place?.lng ?? null,
+        place?.accuracy ?? null,
+        current.id,
+      );
+      return { attendance: { id: current.id, check_out: iso(now), total_hours: hours } };
+    });
   });
 
   app.post('/break/start', writable(deps), async (c) => {
     const user = staff(c);
     await readBody(c);
-    const now = deps.now();
-    const current = currentAttendance(deps, user.id);
-    if (!current || current.check_out) throw refused('Clock in before starting a break.');
-    if (current.break_start && !current.break_end) throw refused("You're already on a break.");
-    // A second break starts afresh; the time of the first is kept in break_seconds.
-    db.prepare('UPDATE attendance SET break_start = ?, break_end = NULL WHERE id = ?').run(
-      iso(now),
-      current.id,
-    );
-    return c.json({ attendance: { id: current.id, break_start: iso(now) } });
+    return changeOnce(c, deps, () => {
+      const now = deps.now();
+      const current = currentAttendance(deps, user.id);
+      if (!current || current.check_out) throw refused('Clock in before starting a break.');
+      if (current.break_start && !current.break_end) throw refused("You're already on a break.");
+      // A second break starts afresh; the time of the first is kept in break_seconds.
+      db.prepare('UPDATE attendance SET break_start = ?, break_end = NULL WHERE id = ?').run(
+        iso(now),
+        current.id,
+      );
+      return { attendance: { id: current.id, break_start: iso(now) } };
+    });
   });
 
   app.post('/break/end', writable(deps), async (c) => {
     const user = staff(c);
     await readBody(c);
-    const now = deps.now();
-    const current = currentAttendance(deps, user.id);
-    if (!current || current.check_out || !current.break_start || current.break_end) {
-      throw refused("You're not on a break.");
-    }
-    db.prepare('UPDATE attendance SET break_end = ?, break_seconds = ? WHERE id = ?').run(
-      iso(now),
-      current.break_seconds + seconds(current.break_start, now),
-      current.id,
-    );
-    return c.json({ attendance: { id: current.id, break_end: iso(now) } });
+    return changeOnce(c, deps, () => {
+      const now = deps.now();
+      const current = currentAttendance(deps, user.id);
+      if (!current || current.check_out || !current.break_start || current.break_end) {
+        throw refused("You're not on a break.");
+      }
+      db.prepare('UPDATE attendance SET break_end = ?, break_seconds = ? WHERE id = ?').run(
+        iso(now),
+        current.break_seconds + seconds(current.break_start, now),
+        current.id,
+      );
+      return { attendance: { id: current.id, break_end: iso(now) } };
+    });
   });
 
   app.get('/team', ownerOnly, (c) => {
@@ -231,14 +245,23 @@ export function attendanceRoutes(deps: Deps) {
     const body = await readBody(c);
     const approve = flag(body, 'approve', { required: true });
     const notes = text(body, 'notes', { max: 500, lines: true });
-    const { changes } = db
-      .prepare(
-        `UPDATE attendance SET status = ?, approval_notes = ?, reviewed_by = ?, reviewed_at = ?
-         WHERE id = ? AND garage_id = ?`,
-      )
-      .run(approve ? 'approved' : 'rejected', notes, user.id, iso(deps.now()), id, user.garage_id);
-    if (changes === 0) throw notFound('This attendance entry');
-    return c.json({ attendance: { id, status: approve ? 'approved' : 'rejected' } });
+    return changeOnce(c, deps, () => {
+      const { changes } = db
+        .prepare(
+          `UPDATE attendance SET status = ?, approval_notes = ?, reviewed_by = ?, reviewed_at = ?
+           WHERE id = ? AND garage_id = ?`,
+        )
+        .run(
+          approve ? 'approved' : 'rejected',
+          notes,
+          user.id,
+          iso(deps.now()),
+          id,
+          user.garage_id,
+        );
+      if (changes === 0) throw notFound('This attendance entry');
+      return { attendance: { id, status: approve ? 'approved' : 'rejected' } };
+    });
   });
 
   return app;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceForTests, startService, TEST_PASSWORD } from './testing';
+import { serviceForTests, startService, TEST_PASSWORD, type Answer, type Service } from './testing';
 
 const { svc } = serviceForTests({ accessTokenTtl: 60 });
 
@@ -176,18 +176,23 @@ describe('change of password', () => {
   });
 });
 
+/** Signs in to `service`, from the loopback address `from` when given. */
+const loginTo =
+  (service: Service) =>
+  (email: string, password: string, from?: string): Promise<Answer> =>
+    service.call('POST', '/api/auth/garage/login', { body: { email, password }, from });
+
 describe('guessing', () => {
   const { svc: fresh } = serviceForTests();
+  const login = loginTo(fresh);
 
-  const login = (email: string, password: string) =>
-    fresh.call('POST', '/api/auth/garage/login', { body: { email, password } });
-
-  it('refuses an account with 429 after ten wrong passwords, and lets its owner in soon after the guessing stops', async () => {
+  it('refuses an account from the guessing address with 429 after ten wrong passwords, and lets it in soon after the guessing stops', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 30; i++)
       statuses.push((await login('owner@demo.test', `guess-${i}`)).status);
     expect(statuses).toEqual([...Array(10).fill(401), ...Array(20).fill(429)]);
 
+    // Not checked, or the refusals would tell a right guess.
     const refused = await login('owner@demo.test', TEST_PASSWORD);
     expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toBe('30');
@@ -195,8 +200,6 @@ describe('guessing', () => {
 
     fresh.clock.advance(30);
     expect((await login('owner@demo.test', TEST_PASSWORD)).status).toBe(200);
-    // Other accounts were never held up.
-    expect((await login('tech@demo.test', TEST_PASSWORD)).status).toBe(200);
   });
 
   it('counts guesses sent all at once', async () => {
@@ -205,14 +208,6 @@ describe('guessing', () => {
     );
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toEqual([...Array(10).fill(401), ...Array(6).fill(429)]);
-  });
-
-  it('limits one client guessing across many accounts', async () => {
-    fresh.clock.advance(3600);
-    const statuses: number[] = [];
-    for (let i = 0; i < 31; i++) statuses.push((await login(`nobody${i}@demo.test`, 'x')).status);
-    expect(statuses.slice(0, 30)).toEqual(Array(30).fill(401));
-    expect(statuses[30]).toBe(429);
   });
 
   it('lets in a burst of right passwords from one address, with wrong ones beside them', async () => {
@@ -238,6 +233,53 @@ describe('guessing', () => {
     fresh.clock.advance(3600);
     for (let i = 0; i < 40; i++) {
       expect((await login('owner@demo.test', TEST_PASSWORD)).status).toBe(200);
+    }
+  });
+});
+
+describe('guessing kept to the guesser', () => {
+  it('keeps neither the owner out from elsewhere nor the guessing address out of other accounts', async () => {
+    // Wrong answers come late once the account is full; here at once, to keep the test quick.
+    const svc = await startService({ signInRules: { wrongAnswerHold: 0 } });
+    const login = loginTo(svc);
+    try {
+      const guesses: number[] = [];
+      const owner: number[] = [];
+      const others: number[] = [];
+      // As fast as the limit lets: a guess whenever the last answer allows one, for 70 s.
+      for (let elapsed = 0; elapsed <= 70;) {
+        const guess = await login('owner@demo.test', `guess-${guesses.length}`);
+        guesses.push(guess.status);
+        owner.push((await login('owner@demo.test', TEST_PASSWORD, '127.0.0.2')).status);
+        others.push((await login('tech@demo.test', TEST_PASSWORD)).status);
+        if (guess.status === 429) {
+          const wait = Number(guess.headers.get('retry-after'));
+          svc.clock.advance(wait);
+          elapsed += wait;
+        }
+      }
+      // Ten at once, then one each 30 s.
+      expect(guesses).toEqual([...Array(10).fill(401), 429, 401, 429, 401, 429]);
+      expect(owner).toEqual(Array(15).fill(200));
+      expect(others).toEqual(Array(15).fill(200));
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses an address guessing across many accounts, and only that address', async () => {
+    const svc = await startService({ signInRules: { address: { burst: 5, leakSeconds: 10 } } });
+    const login = loginTo(svc);
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push((await login(`nobody${i}@demo.test`, 'x')).status);
+      expect(statuses).toEqual(Array(5).fill(401));
+      const refused = await login('owner@demo.test', TEST_PASSWORD);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('10');
+      expect((await login('owner@demo.test', TEST_PASSWORD, '127.0.0.2')).status).toBe(200);
+    } finally {
+      await svc.close();
     }
   });
 });

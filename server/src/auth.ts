@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { AppEnv, Deps } from './context';
 import { HttpError, refused } from './errors';
+import { changeOnce } from './idempotency';
 import { hashPassword, UNKNOWN_ACCOUNT_HASH, verifyPassword } from './passwords';
 import { createSession, renewSession, revokeOtherSessions, userForAccessToken } from './sessions';
 import { addressKey } from './clientAddress';
@@ -134,12 +135,15 @@ export function changePasswordRoute(deps: Deps) {
       throw refused('Your current password is wrong.');
     }
     if (current === next) throw refused('Choose a password different from the current one.');
-    deps.db
-      .prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?')
-      .run(await hashPassword(next), user.id);
-    // Whoever knew the old password is signed out everywhere but here.
-    revokeOtherSessions(deps, user.id, user.session_id);
-    return c.json({ message: 'Password changed.' });
+    const hash = await hashPassword(next);
+    return changeOnce(c, deps, () => {
+      deps.db
+        .prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?')
+        .run(hash, user.id);
+      // Whoever knew the old password is signed out everywhere but here.
+      revokeOtherSessions(deps, user.id, user.session_id);
+      return { message: 'Password changed.' };
+    });
   });
   return app;
 }

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { staff, writable, type AppEnv, type Deps } from './context';
 import { refused } from './errors';
+import { changeOnce } from './idempotency';
 import { findJob } from './jobs';
 import { JOB_SELECT, jobRow, type JobDbRow } from './records';
 import { choice, idParam, readBody } from './validate';
@@ -27,7 +28,7 @@ export function bookingRoutes(deps: Deps) {
     const id = idParam(c, 'id', 'This booking request');
     const body = await readBody(c);
     const action = choice(body, 'action', ['approve', 'reject'] as const, { required: true });
-    const job = db.transaction(() => {
+    return changeOnce(c, deps, () => {
       const found = findJob(deps, user, id);
       if (found.booking_state !== 'awaiting') {
         throw refused('This booking request has already been answered.');
@@ -43,9 +44,8 @@ export function bookingRoutes(deps: Deps) {
              updated_at = ? WHERE id = ?`,
         ).run(now, now, id);
       }
-      return findJob(deps, user, id);
-    })();
-    return c.json({ job_card: jobRow(job) });
+      return { job_card: jobRow(findJob(deps, user, id)) };
+    });
   });
 
   return app;

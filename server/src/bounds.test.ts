@@ -2,13 +2,13 @@
 // in all and from one client.
 import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES } from './app';
-import { serviceForTests, startService } from './testing';
+import { serviceForTests, startService, TEST_PASSWORD } from './testing';
 
 const { svc } = serviceForTests({
   seed: false,
-  limits: { headersTimeout: 300, requestTimeout: 600, maxConnections: 4 },
+  limits: { headersTimeout: 300, requestTimeout: 600 },
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -140,15 +140,19 @@ function parse(raw: string) {
 }
 
 const GET = 'GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n';
+
 /**
- * Ends connections with a last request, so that the server closes them: it has let go of each
- * before its client sees it close, and a connection opened next finds the room.
+ * Begins a sign-in whose body never comes, so that the connection stays busy. The server's
+ * "100 Continue" tells that it holds the request.
  */
-async function release(connections: Connection[]) {
-  for (const { socket } of connections) {
-    socket.write('GET /api/nothing HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-  }
-  await Promise.all(connections.map((c) => c.closed));
+async function busy(connection: Connection) {
+  const before = (await connection.answers(0)).split('HTTP/1.1 ').length - 1;
+  connection.socket.write(
+    'POST /api/auth/garage/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n',
+  );
+  const received = await connection.answers(before + 1);
+  expect(received.slice(received.lastIndexOf('HTTP/1.1 '))).toMatch(/^HTTP\/1\.1 100 Continue/);
 }
 
 describe('time', () => {
@@ -207,35 +211,96 @@ describe('time', () => {
 });
 
 describe('connections', () => {
-  it('closes connections past the cap, and takes new ones once others have gone', async () => {
-    const held = await Promise.all([open(), open(), open(), open()]);
-    const extra = await open();
-    expect(await extra.closed).toBe('');
-    await release(held);
-    const res = await fetch(`${svc.url}/api/nothing`);
-    expect(res.status).toBe(401);
+  // Busy connections are left with their bodies unsent, which the service notes as it closes.
+  beforeEach(() => void vi.spyOn(console, 'info').mockImplementation(() => {}));
+
+  /**
+   * A service with the given caps and the usual times, so that nothing runs out on its own, and
+   * its connections, all closed with it.
+   */
+  async function capped(limits: { maxConnections: number; connectionsPerAddress: number }) {
+    const service = await startService({ limits });
+    const opened: Promise<Connection>[] = [];
+    return {
+      service,
+      open(from?: string) {
+        const opening = open(service, from);
+        opened.push(opening);
+        return opening;
+      },
+      async close() {
+        for (const { socket } of await Promise.all(opened)) socket.destroy();
+        await service.close();
+      },
+    };
+  }
+
+  it('pushes idle connections out for a newcomer, and closes it only when all are busy', async () => {
+    const room = await capped({ maxConnections: 3, connectionsPerAddress: 3 });
+    try {
+      const [first, second, third] = await Promise.all([room.open(), room.open(), room.open()]);
+      await busy(first!);
+      await busy(third!);
+      const newcomer = await room.open('127.0.0.2');
+      // The one idle connection made room, and the newcomer speaks.
+      expect(await second!.closed).toBe('');
+      newcomer.socket.write(GET);
+      expect(await newcomer.answers(1)).toMatch(/^HTTP\/1\.1 401 /);
+      // Idle again between requests, it would give way in turn; busy, it stays.
+      await busy(newcomer);
+      const late = await room.open('127.0.0.3');
+      expect(await late.closed).toBe('');
+    } finally {
+      await room.close();
+    }
   });
 
-  it('leaves others room when one address holds its share', async () => {
-    const shared = await startService({ limits: { maxConnections: 8, connectionsPerAddress: 3 } });
+  it("makes room within an address's own share, leaving other addresses alone", async () => {
+    const room = await capped({ maxConnections: 8, connectionsPerAddress: 2 });
     try {
-      const held = await Promise.all([1, 2, 3].map(() => open(shared, '127.0.0.2')));
-      const extra = await open(shared, '127.0.0.2');
-      expect(await extra.closed).toBe('');
-      // Another client, while the three are still held.
-      const other = await open(shared, '127.0.0.3');
+      const older = await room.open('127.0.0.2');
+      const newer = await room.open('127.0.0.2');
+      const other = await room.open('127.0.0.3');
+      const third = await room.open('127.0.0.2');
+      expect(await older.closed).toBe('');
+      await busy(newer);
+      await busy(third);
+      // Its share busy, the address gets no more, though there is room for others.
+      const refused = await room.open('127.0.0.2');
+      expect(await refused.closed).toBe('');
       other.socket.write(GET);
       expect(await other.answers(1)).toMatch(/^HTTP\/1\.1 401 /);
-      await expect(shared.signIn('owner@demo.test')).resolves.toEqual(expect.any(String));
-
-      await release(held);
-      const again = await open(shared, '127.0.0.2');
-      again.socket.write(GET);
-      expect(await again.answers(1)).toMatch(/^HTTP\/1\.1 401 /);
-      again.socket.destroy();
-      other.socket.destroy();
     } finally {
-      await shared.close();
+      await room.close();
+    }
+  });
+
+  it('answers a client at once while idle crowds from four addresses hold the cap', async () => {
+    const room = await capped({ maxConnections: 8, connectionsPerAddress: 2 });
+    let reopening = true;
+    let pushedOut: () => void = () => {};
+    const someClosed = new Promise<void>((resolve) => (pushedOut = resolve));
+    /** Holds a connection from `from` open, and opens another whenever the server closes it. */
+    const hold = async (from: string) => {
+      const connection = await room.open(from);
+      void connection.closed.then(() => {
+        pushedOut();
+        if (reopening) void hold(from);
+      });
+    };
+    try {
+      const crowds = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
+      await Promise.all(crowds.flatMap((from) => [hold(from), hold(from)]));
+      const login = await room.service.call('POST', '/api/auth/garage/login', {
+        body: { email: 'owner@demo.test', password: TEST_PASSWORD },
+        from: '127.0.0.10',
+      });
+      expect(login.status).toBe(200);
+      // The cap was full: the newcomer took the place of an idle connection.
+      await someClosed;
+    } finally {
+      reopening = false;
+      await room.close();
     }
   });
 });

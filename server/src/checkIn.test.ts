@@ -48,6 +48,31 @@ describe('car check-in', () => {
     expect(res.body.message).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['55123456', true],
+    ['+965 5512 3456', true],
+    ['00965 55123456', true],
+    ['+96555123456', true],
+    ['(+965) 5512-3456', true],
+    ['٥٥١٢ ٣٤٥٦', true],
+    ['+٩٦٥ ۵۵۱۲۳۴۵۶', true],
+    ['055123456', false],
+    ['96555123456', false],
+  ])('looks %s up as the national number', async (phone, found) => {
+    const res = await lookup('965', phone);
+    expect(res.status).toBe(200);
+    expect(res.body.found).toBe(found);
+  });
+
+  it.each([
+    ['another dial code', '+966 5512 3456', /\+965/],
+    ['a dial code and too few digits', '00965 12345', /6 to 15 digits/],
+  ])('refuses a lookup with %s', async (_, phone, message) => {
+    const res = await lookup('965', phone);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+  });
+
   const newCar = {
     country_code: '965',
     phone: '5000 1234',
@@ -79,6 +104,30 @@ describe('car check-in', () => {
     const found = await lookup('965', '50001234');
     expect(found.body.found).toBe(true);
     expect(found.body.vehicles[0].id).toEqual(expect.any(Number));
+  });
+
+  it('keeps one customer for a number checked in in its several forms, digits in ASCII', async () => {
+    const forms = ['+965 5555 1234', '00965 55551234', '٥٥٥٥ ١٢٣٤', '55551234'];
+    const jobs = [];
+    for (const [i, phone] of forms.entries()) {
+      const res = await svc.call('POST', '/api/staff/check-in', {
+        token: as.tech,
+        body: {
+          ...newCar,
+          phone,
+          customer_name: i === 0 ? 'Salem Al-Mutairi' : '',
+          vehicle: { ...newCar.vehicle, plate: 'ب ٣١/٢٤٦٨٠' },
+        },
+      });
+      expect(res.status).toBe(201);
+      jobs.push(await detail(res.body.job_card_id));
+    }
+    expect(new Set(jobs.map((j) => j.customer_phone))).toEqual(new Set(['+96555551234']));
+    expect(new Set(jobs.map((j) => j.plate))).toEqual(new Set(['ب 31/24680']));
+    const rows = svc.db
+      .prepare("SELECT phone FROM customers WHERE name = 'Salem Al-Mutairi'")
+      .all();
+    expect(rows).toEqual([{ phone: '55551234' }]);
   });
 
   it("opens a job card for a known customer's car", async () => {
@@ -119,6 +168,7 @@ describe('car check-in', () => {
     ],
     ['no car at all', { vehicle: undefined }, 422, 'Enter the make, model and plate number'],
     ['no service', { service_type: '   ' }, 422, 'Enter the service needed'],
+    ['a number of another dial code', { phone: '+966 5123 4999' }, 422, undefined],
     ['a car of another customer', { vehicle: undefined, vehicle_id: 1 }, 404, undefined],
     ['both a known and a new car', { vehicle_id: 1 }, 400, undefined],
     ['an unknown priority', { priority: 'asap' }, 400, undefined],

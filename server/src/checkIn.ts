@@ -2,7 +2,10 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { staff, writable, type AppEnv, type Deps } from './context';
 import { badRequest, notFound, refused } from './errors';
+import { asciiDigits } from './fold';
+import { changeOnce } from './idempotency';
 import { findJob } from './jobs';
+import { DIAL_CODE, nationalNumber } from './phone';
 import { jobRow, phoneText, PRIORITIES } from './records';
 import { choice, object, queryText, readBody, text, whole } from './validate';
 
@@ -14,14 +17,6 @@ function nextJobNumber(deps: Deps, garageId: number): string {
   return `JC-${deps.now().getFullYear()}-${String(job_seq).padStart(4, '0')}`;
 }
 
-const COUNTRY_CODE = /^\d{1,4}$/;
-
-/** Digits of a phone number as typed (spaces allowed); undefined when it isn't one. */
-function phoneDigits(value: string): string | undefined {
-  const digits = value.replace(/ /g, '');
-  return /^\d{6,15}$/.test(digits) ? digits : undefined;
-}
-
 /** The counter: a customer found by phone, and a car checked in as a new job card. */
 export function checkInRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
@@ -30,11 +25,12 @@ export function checkInRoutes(deps: Deps) {
   app.get('/staff/customers/lookup', (c) => {
     const user = staff(c);
     const countryCode = queryText(c, 'country_code', 4);
-    const phone = phoneDigits(queryText(c, 'phone', 30));
-    if (!COUNTRY_CODE.test(countryCode)) {
+    if (!DIAL_CODE.test(countryCode)) {
       throw badRequest('The query value "country_code" must be a dial code such as 965.');
     }
-    if (!phone) throw badRequest('Enter a phone number of 6 to 15 digits.');
+    const number = nationalNumber(countryCode, queryText(c, 'phone', 30));
+    if ('problem' in number) throw badRequest(number.problem);
+    const phone = number.digits;
     const customer = db
       .prepare(
         'SELECT id, name, country_code, phone FROM customers WHERE garage_id = ? AND country_code = ? AND phone = ?',
@@ -65,11 +61,12 @@ export function checkInRoutes(deps: Deps) {
     const user = staff(c);
     const body = await readBody(c);
     const countryCode = text(body, 'country_code', { required: true, max: 4 });
-    if (!COUNTRY_CODE.test(countryCode)) {
+    if (!DIAL_CODE.test(countryCode)) {
       throw badRequest('"country_code" must be a dial code such as 965.');
     }
-    const phone = phoneDigits(text(body, 'phone', { required: true, max: 30 }));
-    if (!phone) throw refused('Enter a phone number of 6 to 15 digits.');
+    const number = nationalNumber(countryCode, text(body, 'phone', { required: true, max: 30 }));
+    if ('problem' in number) throw refused(number.problem);
+    const phone = number.digits;
     const customerName = text(body, 'customer_name', { max: 120 });
     const vehicleId =
       body.vehicle_id === undefined || body.vehicle_id === null
@@ -87,7 +84,9 @@ export function checkInRoutes(deps: Deps) {
       make: text(vehicleBody, 'make', { max: 60 }),
       model: text(vehicleBody, 'model', { max: 60 }),
       year: whole(vehicleBody, 'year', { min: 0, max: thisYear + 1, fallback: 0 }),
-      plate: text(vehicleBody, 'plate', { max: 20, caseMap: 'upper' }),
+      plate: asciiDigits(
+        text(vehicleBody, 'plate', { max: 20, caseMap: 'upper', plainSpaceOnly: true }),
+      ),
       color: text(vehicleBody, 'color', { max: 40 }),
     };
     if (vehicle && vehicle.year !== 0 && vehicle.year < 1900) {
@@ -102,70 +101,76 @@ export function checkInRoutes(deps: Deps) {
     }
     if (!serviceType) throw refused('Enter the service needed');
 
-    const created = db.transaction(() => {
-      const now = iso(deps.now());
-      let customer = db
-        .prepare(
-          'SELECT id, name FROM customers WHERE garage_id = ? AND country_code = ? AND phone = ?',
-        )
-        .get(user.garage_id, countryCode, phone) as { id: number; name: string } | undefined;
-      if (!customer) {
-        if (!customerName) throw refused("Enter the customer's name");
+    return changeOnce(
+      c,
+      deps,
+      () => {
+        const now = iso(deps.now());
+        let customer = db
+          .prepare(
+            'SELECT id, name FROM customers WHERE garage_id = ? AND country_code = ? AND phone = ?',
+          )
+          .get(user.garage_id, countryCode, phone) as { id: number; name: string } | undefined;
+        if (!customer) {
+          if (!customerName) throw refused("Enter the customer's name");
+          const { lastInsertRowid } = db
+            .prepare(
+              'INSERT INTO customers (garage_id, name, country_code, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(user.garage_id, customerName, countryCode, phone, now);
+          customer = { id: Number(lastInsertRowid), name: customerName };
+        } else if (!customer.name && customerName) {
+          db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(customerName, customer.id);
+        }
+        let carId: number;
+        if (vehicleId !== undefined) {
+          const known = db
+            .prepare('SELECT id FROM vehicles WHERE id = ? AND customer_id = ?')
+            .get(vehicleId, customer.id);
+          if (!known) throw notFound("This customer's car");
+          carId = vehicleId;
+        } else {
+          const v = vehicle!;
+          const { lastInsertRowid } = db
+            .prepare(
+              `INSERT INTO vehicles (garage_id, customer_id, make, model, year, plate, color, mileage)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(user.garage_id, customer.id, v.make, v.model, v.year, v.plate, v.color, mileage);
+          carId = Number(lastInsertRowid);
+        }
+        if (mileage > 0) {
+          db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(
+            mileage,
+            carId,
+          );
+        }
+        const jobNumber = nextJobNumber(deps, user.garage_id);
         const { lastInsertRowid } = db
           .prepare(
-            'INSERT INTO customers (garage_id, name, country_code, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+            `INSERT INTO job_cards (garage_id, job_number, status, priority, service_type, description,
+               customer_id, vehicle_id, mileage_in, created_at, updated_at)
+             VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.garage_id, customerName, countryCode, phone, now);
-        customer = { id: Number(lastInsertRowid), name: customerName };
-      } else if (!customer.name && customerName) {
-        db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(customerName, customer.id);
-      }
-      let carId: number;
-      if (vehicleId !== undefined) {
-        const known = db
-          .prepare('SELECT id FROM vehicles WHERE id = ? AND customer_id = ?')
-          .get(vehicleId, customer.id);
-        if (!known) throw notFound("This customer's car");
-        carId = vehicleId;
-      } else {
-        const v = vehicle!;
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO vehicles (garage_id, customer_id, make, model, year, plate, color, mileage)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(user.garage_id, customer.id, v.make, v.model, v.year, v.plate, v.color, mileage);
-        carId = Number(lastInsertRowid);
-      }
-      if (mileage > 0) {
-        db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(
-          mileage,
-          carId,
-        );
-      }
-      const jobNumber = nextJobNumber(deps, user.garage_id);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO job_cards (garage_id, job_number, status, priority, service_type, description,
-             customer_id, vehicle_id, mileage_in, created_at, updated_at)
-           VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.garage_id,
-          jobNumber,
-          priority,
-          serviceType,
-          description,
-          customer.id,
-          carId,
-          mileage > 0 ? mileage : null,
-          now,
-          now,
-        );
-      return findJob(deps, user, Number(lastInsertRowid));
-    })();
-    return c.json(
-      { job_card_id: created.id, job_number: created.job_number, job_card: jobRow(created) },
+          .run(
+            user.garage_id,
+            jobNumber,
+            priority,
+            serviceType,
+            description,
+            customer.id,
+            carId,
+            mileage > 0 ? mileage : null,
+            now,
+            now,
+          );
+        const created = findJob(deps, user, Number(lastInsertRowid));
+        return {
+          job_card_id: created.id,
+          job_number: created.job_number,
+          job_card: jobRow(created),
+        };
+      },
       201,
     );
   });

@@ -37,7 +37,17 @@ export interface StaffUser extends CurrentUser {
   role: 'garage_owner' | 'employee';
 }
 
-export type AppEnv = { Variables: { user: CurrentUser } };
+/** A change sent with an Idempotency-Key: what its answer is kept under, and what it asked. */
+export interface ChangeKey {
+  /** A hash of the key. */
+  id: string;
+  /** Drawn from the key: seals the kept answer. */
+  secret: Buffer;
+  /** A digest of the method, path and body. */
+  fingerprint: string;
+}
+
+export type AppEnv = { Variables: { user: CurrentUser; changeKey: ChangeKey | undefined } };
 
 export function isOwner(user: CurrentUser): boolean {
   return user.role === 'garage_owner';

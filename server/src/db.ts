@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { registerSearchFold } from './fold';
 
 export type Db = Database.Database;
 
@@ -244,6 +245,21 @@ CREATE TABLE IF NOT EXISTS attendance (
   UNIQUE (user_id, work_date)
 );
 CREATE INDEX IF NOT EXISTS attendance_garage_date ON attendance (garage_id, work_date);
+
+-- The first successful answer to a change sent with an Idempotency-Key, per user and key, for a
+-- day. The key itself is not kept: its hash finds the row, and the answer is sealed with a secret
+-- drawn from it.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key_hash TEXT NOT NULL,
+  -- a digest of the method, path and body the key was first used with
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer BLOB NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key_hash)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created_at);
 `;
 
 /** Opens (and creates when needed) the database; ":memory:" gives a fresh one. */
@@ -252,6 +268,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  registerSearchFold(db);
   db.exec(SCHEMA);
   return db;
 }

@@ -2,11 +2,12 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { staff, writable, type AppEnv, type Deps } from './context';
 import { notFound, refused } from './errors';
+import { foldedLike, searchPattern } from './fold';
+import { changeOnce } from './idempotency';
 import { fromMilli } from './money';
 import {
   choice,
   idParam,
-  likePattern,
   queryChoice,
   queryText,
   queryWhole,
@@ -56,8 +57,8 @@ export function inventoryRoutes(deps: Deps) {
     const params: unknown[] = [user.garage_id];
     if (low === '1') where.push(LOW);
     if (search) {
-      const pattern = likePattern(search);
-      where.push(`(name LIKE ? ESCAPE '\\' OR sku LIKE ? ESCAPE '\\')`);
+      const pattern = searchPattern(search);
+      where.push(`(${foldedLike('name')} OR ${foldedLike('sku')})`);
       params.push(pattern, pattern);
     }
     params.push(limit ?? -1);
@@ -80,7 +81,7 @@ export function inventoryRoutes(deps: Deps) {
     const reason = text(body, 'reason', { max: 200, lines: true });
     if (!reason) throw refused('Say why the stock changes.');
     if (quantity === 0 && kind !== 'set') throw refused('Enter a quantity of at least 1.');
-    const updated = db.transaction(() => {
+    return changeOnce(c, deps, () => {
       const row = db
         .prepare('SELECT * FROM inventory_items WHERE id = ? AND garage_id = ?')
         .get(id, user.garage_id) as ItemRow | undefined;
@@ -100,9 +101,8 @@ export function inventoryRoutes(deps: Deps) {
         `INSERT INTO stock_movements (item_id, change, kind, reason, user_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(id, next - row.quantity, kind, reason, user.id, iso(deps.now()));
-      return { ...row, quantity: next };
-    })();
-    return c.json({ item: item(updated) });
+      return { item: item({ ...row, quantity: next }) };
+    });
   });
 
   return app;

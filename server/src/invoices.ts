@@ -4,6 +4,8 @@ import { iso } from './clock';
 import { ownerOnly, staff, writable, type AppEnv, type Deps, type StaffUser } from './context';
 import type { Db } from './db';
 import { notFound, refused } from './errors';
+import { foldedLike, plainLike, searchPattern } from './fold';
+import { changeOnce } from './idempotency';
 import { findJob } from './jobs';
 import { fromMilli, toMilli } from './money';
 import { invoiceRow, phoneText, vehicleText, type InvoiceDbRow } from './records';
@@ -12,7 +14,6 @@ import {
   choice,
   decimal,
   idParam,
-  likePattern,
   queryChoice,
   queryText,
   readBody,
@@ -229,9 +230,9 @@ export function invoiceRoutes(deps: Deps) {
     if (filter === 'paid') where.push("status = 'paid'");
     if (filter === 'draft') where.push("status = 'draft'");
     if (search) {
-      const pattern = likePattern(search);
+      const pattern = searchPattern(search);
       where.push(
-        `(invoice_number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')`,
+        `(${plainLike('invoice_number')} OR ${foldedLike('customer_name')} OR ${foldedLike('plate')})`,
       );
       params.push(pattern, pattern, pattern);
     }
@@ -268,8 +269,12 @@ export function invoiceRoutes(deps: Deps) {
       body.discount === undefined || body.discount === null
         ? 0
         : decimal(body, 'discount', { min: 0, max: MAX_AMOUNT });
-    const invoice = db.transaction(() => invoiceFromJob(deps, user, jobId, discount))();
-    return c.json({ data: invoiceRow(invoice) }, 201);
+    return changeOnce(
+      c,
+      deps,
+      () => ({ data: invoiceRow(invoiceFromJob(deps, user, jobId, discount)) }),
+      201,
+    );
   });
 
   app.post('/invoices/:id/process-payment', writable(deps), async (c) => {
@@ -278,45 +283,57 @@ export function invoiceRoutes(deps: Deps) {
     const body = await readBody(c);
     const method = choice(body, 'payment_method', RECORDED_METHODS, { required: true });
     const currency = text(body, 'currency', { max: 3, caseMap: 'upper' });
-    const result = db.transaction(() => {
-      const invoice = findInvoice(db, user.garage_id, id);
-      const garage = garageMoney(db, user.garage_id);
-      if (currency && currency !== garage.currency) {
-        throw refused(`Payments for this garage are in ${garage.currency}.`);
-      }
-      const amount = amountWithin(body, collectableBalance(invoice), garage.currency);
-      recordPayment(db, invoice, amount, method, deps.now(), user.id);
-      return findInvoice(db, user.garage_id, id);
-    })();
-    return c.json({ invoice: invoiceDetail(db, result) }, 201);
+    return changeOnce(
+      c,
+      deps,
+      () => {
+        const invoice = findInvoice(db, user.garage_id, id);
+        const garage = garageMoney(db, user.garage_id);
+        if (currency && currency !== garage.currency) {
+          throw refused(`Payments for this garage are in ${garage.currency}.`);
+        }
+        const amount = amountWithin(body, collectableBalance(invoice), garage.currency);
+        recordPayment(db, invoice, amount, method, deps.now(), user.id);
+        return { invoice: invoiceDetail(db, findInvoice(db, user.garage_id, id)) };
+      },
+      201,
+    );
   });
 
   app.post('/invoices/:id/payment-link', writable(deps), async (c) => {
     const user = staff(c);
     const id = idParam(c, 'id', 'This invoice');
     const body = await readBody(c);
-    const request = db.transaction(() => {
-      const invoice = findInvoice(db, user.garage_id, id);
-      const garage = garageMoney(db, user.garage_id);
-      if (!garage.payment_links) throw refused("Card payment links aren't set up for this garage.");
-      const amount = amountWithin(body, collectableBalance(invoice), garage.currency);
-      const token = randomBytes(24).toString('base64url');
-      const now = iso(deps.now());
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO payment_links (invoice_id, token_hash, amount, created_by, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(id, tokenHash(token), amount, user.id, now);
-      return {
-        id: Number(lastInsertRowid),
-        invoice_id: id,
-        url: `${deps.publicOrigin()}/pay/${token}`,
-        amount: fromMilli(amount),
-        currency: garage.currency,
-        created_at: now,
-      };
-    })();
-    return c.json({ request }, 201);
+    return changeOnce(
+      c,
+      deps,
+      () => {
+        const invoice = findInvoice(db, user.garage_id, id);
+        const garage = garageMoney(db, user.garage_id);
+        if (!garage.payment_links) {
+          throw refused("Card payment links aren't set up for this garage.");
+        }
+        const amount = amountWithin(body, collectableBalance(invoice), garage.currency);
+        const token = randomBytes(24).toString('base64url');
+        const now = iso(deps.now());
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO payment_links (invoice_id, token_hash, amount, created_by, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(id, tokenHash(token), amount, user.id, now);
+        return {
+          request: {
+            id: Number(lastInsertRowid),
+            invoice_id: id,
+            url: `${deps.publicOrigin()}/pay/${token}`,
+            amount: fromMilli(amount),
+            currency: garage.currency,
+            created_at: now,
+          },
+        };
+      },
+      201,
+    );
   });
 
   return app;

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { iso } from './clock';
 import { isOwner, staff, writable, type AppEnv, type Deps, type StaffUser } from './context';
 import { forbidden, notFound, refused } from './errors';
+import { foldedLike, plainLike, searchPattern } from './fold';
+import { changeOnce } from './idempotency';
 import { fromMilli } from './money';
 import {
   ACTIVE_STATUSES,
@@ -12,17 +14,7 @@ import {
   type JobDbRow,
   type JobStatus,
 } from './records';
-import {
-  choice,
-  flag,
-  idParam,
-  likePattern,
-  queryChoice,
-  queryText,
-  readBody,
-  text,
-  whole,
-} from './validate';
+import { choice, flag, idParam, queryChoice, queryText, readBody, text, whole } from './validate';
 
 const STATUS_WORDS: Record<JobStatus, string> = {
   pending: 'Waiting',
@@ -173,12 +165,22 @@ export function jobRoutes(deps: Deps) {
       params.push(status);
     }
     if (search) {
-      const pattern = likePattern(search);
+      // Customers and cars are matched first, each folded once rather than once per job card.
+      const pattern = searchPattern(search);
       where.push(
-        `(j.job_number LIKE ? ESCAPE '\\' OR v.plate LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\'
-          OR c.phone LIKE ? ESCAPE '\\')`,
+        `(${plainLike('j.job_number')}
+          OR j.customer_id IN (SELECT id FROM customers WHERE garage_id = ?
+            AND (${foldedLike('name')} OR ${plainLike('phone')}))
+          OR j.vehicle_id IN (SELECT id FROM vehicles WHERE garage_id = ? AND ${foldedLike('plate')}))`,
       );
-      params.push(pattern, pattern, pattern, likePattern(search.replace(/ /g, '')));
+      params.push(
+        pattern,
+        user.garage_id,
+        pattern,
+        searchPattern(search.replace(/ /g, '')),
+        user.garage_id,
+        pattern,
+      );
     }
     const rows = db
       .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY j.created_at DESC, j.id DESC`)
@@ -197,13 +199,15 @@ export function jobRoutes(deps: Deps) {
     const id = idParam(c, 'id', 'This job card');
     const body = await readBody(c);
     const notes = text(body, 'notes', { required: true, max: 20_000, trim: false, lines: true });
-    findJob(deps, user, id);
-    db.prepare('UPDATE job_cards SET technician_notes = ?, updated_at = ? WHERE id = ?').run(
-      notes,
-      iso(deps.now()),
-      id,
-    );
-    return c.json({ technician_notes: notes });
+    return changeOnce(c, deps, () => {
+      findJob(deps, user, id);
+      db.prepare('UPDATE job_cards SET technician_notes = ?, updated_at = ? WHERE id = ?').run(
+        notes,
+        iso(deps.now()),
+        id,
+      );
+      return { technician_notes: notes };
+    });
   });
 
   app.post('/job-cards/:id/workflow/transition', writable(deps), async (c) => {
@@ -212,7 +216,7 @@ export function jobRoutes(deps: Deps) {
     const body = await readBody(c);
     const target = choice(body, 'new_status', JOB_STATUSES, { required: true });
     if (target === 'cancelled' && !isOwner(user)) throw forbidden();
-    const result = db.transaction(() => {
+    return changeOnce(c, deps, () => {
       const job = findJob(deps, user, id);
       const awaiting = job.booking_state === 'awaiting';
       if (awaiting) throw refused('Accept the booking request before working on it.');
@@ -235,9 +239,8 @@ export function jobRoutes(deps: Deps) {
            cancelled_at = CASE WHEN ? = 'cancelled' THEN ? ELSE cancelled_at END
          WHERE id = ?`,
       ).run(target, now, target, now, target, now, target, now, id);
-      return jobDetail(deps, findJob(deps, user, id));
-    })();
-    return c.json({ job_card: result });
+      return { job_card: jobDetail(deps, findJob(deps, user, id)) };
+    });
   });
 
   app.post('/job-cards/:id/services/:serviceId/complete', writable(deps), async (c) => {
@@ -245,19 +248,21 @@ export function jobRoutes(deps: Deps) {
     const id = idParam(c, 'id', 'This job card');
     const serviceId = idParam(c, 'serviceId', 'This service');
     await readBody(c);
-    const job = findJob(deps, user, id);
-    const service = db
-      .prepare('SELECT id, is_completed FROM job_services WHERE id = ? AND job_card_id = ?')
-      .get(serviceId, id) as { id: number; is_completed: number } | undefined;
-    if (!service) throw notFound('This service');
-    if (!service.is_completed) {
-      assertWorkable(job);
-      db.prepare('UPDATE job_services SET is_completed = 1, completed_at = ? WHERE id = ?').run(
-        iso(deps.now()),
-        serviceId,
-      );
-    }
-    return c.json({ job_card: jobDetail(deps, job) });
+    return changeOnce(c, deps, () => {
+      const job = findJob(deps, user, id);
+      const service = db
+        .prepare('SELECT id, is_completed FROM job_services WHERE id = ? AND job_card_id = ?')
+        .get(serviceId, id) as { id: number; is_completed: number } | undefined;
+      if (!service) throw notFound('This service');
+      if (!service.is_completed) {
+        assertWorkable(job);
+        db.prepare('UPDATE job_services SET is_completed = 1, completed_at = ? WHERE id = ?').run(
+          iso(deps.now()),
+          serviceId,
+        );
+      }
+      return { job_card: jobDetail(deps, job) };
+    });
   });
 
   app.post('/job-cards/:id/parts', writable(deps), async (c) => {
@@ -267,49 +272,55 @@ export function jobRoutes(deps: Deps) {
     const partId = whole(body, 'part_id', { required: true, min: 1, max: Number.MAX_SAFE_INTEGER });
     const quantity = whole(body, 'quantity_used', { required: true, min: 1, max: 100_000 });
     const charged = flag(body, 'is_charged_to_customer', { fallback: true });
-    const part = db.transaction(() => {
-      const job = findJob(deps, user, id);
-      const item = db
-        .prepare(
-          'SELECT id, name, unit, quantity, price FROM inventory_items WHERE id = ? AND garage_id = ?',
-        )
-        .get(partId, user.garage_id) as
-        { id: number; name: string; unit: string; quantity: number; price: number } | undefined;
-      if (!item) throw notFound('This stock item');
-      assertWorkable(job);
-      if (quantity > item.quantity) {
-        throw refused(
-          item.quantity === 0
-            ? `${item.name} is out of stock.`
-            : `Only ${item.quantity} ${item.unit} of ${item.name} in stock.`.replace(/\s+/g, ' '),
+    return changeOnce(
+      c,
+      deps,
+      () => {
+        const job = findJob(deps, user, id);
+        const item = db
+          .prepare(
+            'SELECT id, name, unit, quantity, price FROM inventory_items WHERE id = ? AND garage_id = ?',
+          )
+          .get(partId, user.garage_id) as
+          { id: number; name: string; unit: string; quantity: number; price: number } | undefined;
+        if (!item) throw notFound('This stock item');
+        assertWorkable(job);
+        if (quantity > item.quantity) {
+          throw refused(
+            item.quantity === 0
+              ? `${item.name} is out of stock.`
+              : `Only ${item.quantity} ${item.unit} of ${item.name} in stock.`.replace(/\s+/g, ' '),
+          );
+        }
+        const now = iso(deps.now());
+        db.prepare('UPDATE inventory_items SET quantity = quantity - ? WHERE id = ?').run(
+          quantity,
+          item.id,
         );
-      }
-      const now = iso(deps.now());
-      db.prepare('UPDATE inventory_items SET quantity = quantity - ? WHERE id = ?').run(
-        quantity,
-        item.id,
-      );
-      db.prepare(
-        `INSERT INTO stock_movements (item_id, change, kind, reason, job_card_id, user_id, created_at)
-         VALUES (?, ?, 'job', ?, ?, ?, ?)`,
-      ).run(item.id, -quantity, `Used on ${job.job_number}`, id, user.id, now);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO job_parts (job_card_id, item_id, name, quantity, price, is_charged, added_by, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, item.id, item.name, quantity, item.price, charged ? 1 : 0, user.id, now);
-      return {
-        id: Number(lastInsertRowid),
-        item_id: item.id,
-        name: item.name,
-        quantity,
-        price: fromMilli(item.price),
-        is_charged_to_customer: charged,
-        in_stock: item.quantity - quantity,
-      };
-    })();
-    return c.json({ part }, 201);
+        db.prepare(
+          `INSERT INTO stock_movements (item_id, change, kind, reason, job_card_id, user_id, created_at)
+           VALUES (?, ?, 'job', ?, ?, ?, ?)`,
+        ).run(item.id, -quantity, `Used on ${job.job_number}`, id, user.id, now);
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO job_parts (job_card_id, item_id, name, quantity, price, is_charged, added_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(id, item.id, item.name, quantity, item.price, charged ? 1 : 0, user.id, now);
+        return {
+          part: {
+            id: Number(lastInsertRowid),
+            item_id: item.id,
+            name: item.name,
+            quantity,
+            price: fromMilli(item.price),
+            is_charged_to_customer: charged,
+            in_stock: item.quantity - quantity,
+          },
+        };
+      },
+      201,
+    );
   });
 
   return app;

@@ -2,6 +2,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { STATUS_CODES, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { addressKey } from './clientAddress';
+import { ConnectionRoom } from './connectionRoom';
 import { WEB_HEADER_FIELDS } from './webHeaders';
 
 export interface ServerLimits {
@@ -11,9 +12,9 @@ export interface ServerLimits {
   requestTimeout: number;
   /** Milliseconds a client has to send a request's headers. */
   headersTimeout: number;
-  /** Open connections at once; more are closed as they arrive. */
+  /** Open connections at once; past it a newcomer takes the place of an idle one. */
   maxConnections: number;
-  /** Open connections at once from one client address (IPv6 by its /64); more are closed. */
+  /** Open connections at once from one client address (IPv6 by its /64), likewise. */
   connectionsPerAddress: number;
 }
 
@@ -22,7 +23,8 @@ export const SERVER_LIMITS: ServerLimits = {
   requestTimeout: 30_000,
   headersTimeout: 10_000,
   maxConnections: 256,
-  // A quarter of the cap: however one client holds its connections, most are left to others.
+  // A quarter of the cap: however one client holds its connections, most are left to others,
+  // and its idle ones give way to its own new ones.
   connectionsPerAddress: 64,
 };
 
@@ -64,32 +66,32 @@ export function createServer(
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeout),
     },
   }) as Server;
-  server.maxConnections = limits.maxConnections;
-
-  const perAddress = new Map<string, number>();
+  // Node's own cap refuses newcomers outright, which lets idle crowds shut everyone else out.
+  const room = new ConnectionRoom<Socket>({
+    total: limits.maxConnections,
+    perAddress: limits.connectionsPerAddress,
+  });
   const idle = new WeakMap<Socket, NodeJS.Timeout>();
   const answering = new WeakMap<Socket, ServerResponse>();
 
   server.on('connection', (socket: Socket) => {
-    const key = addressKey(socket.remoteAddress);
-    const held = perAddress.get(key) ?? 0;
-    if (held >= limits.connectionsPerAddress) return void socket.destroy();
-    perAddress.set(key, held + 1);
+    if (!room.admit(socket, addressKey(socket.remoteAddress))) return void socket.destroy();
     const timer = setTimeout(() => socket.destroy(), limits.idleTimeout).unref();
     idle.set(socket, timer);
     socket.once('close', () => {
       clearTimeout(timer);
-      const left = (perAddress.get(key) ?? 1) - 1;
-      if (left > 0) perAddress.set(key, left);
-      else perAddress.delete(key);
+      room.closed(socket);
     });
   });
 
+  // A connection whose request head is still arriving counts as idle: it may be pushed out.
   server.on('request', (req, res: ServerResponse) => {
     const socket = req.socket;
     clearTimeout(idle.get(socket));
+    room.started(socket);
     answering.set(socket, res);
     res.once('close', () => {
+      room.answered(socket);
       if (answering.get(socket) === res) answering.delete(socket);
     });
   });

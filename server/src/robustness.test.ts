@@ -280,6 +280,13 @@ describe('stored text', () => {
     ['an Arabic letter mark', 'plate', '\u061C5/123'],
     ['a byte order mark', 'customer_name', '\uFEFFHuda'],
     ['a joiner between Latin letters', 'plate', 'A\u200DB'],
+    ['a non-joiner between Arabic-Indic digits', 'customer_name', 'هدى ١\u200C٢'],
+    ['a joiner after a Persian digit', 'plate', '۱۲\u200Dب'],
+    ['a non-joiner before a digit', 'customer_name', 'هدى\u200C٣'],
+    ['a braille blank', 'customer_name', 'Huda\u2800Al-Ali'],
+    ['four marks on one letter', 'customer_name', 'هُدَى\u0651\u064E\u0670\u0653'],
+    ['a no-break space in a plate', 'plate', '5/\u00A0123'],
+    ['a narrow no-break space in a plate', 'plate', '5/\u202F123'],
   ])('refuses a text with %s, and stores nothing', async (_, field, value) => {
     const before = snapshot(svc.db);
     const res =
@@ -287,6 +294,19 @@ describe('stored text', () => {
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(new RegExp(`^"${field}" holds |^"${field}" is not valid`));
     expect(snapshot(svc.db)).toBe(before);
+  });
+
+  let newPhone = 51240000;
+  it.each([
+    ['a shadda with its vowel', 'مُحَمَّد'],
+    ['three marks on one letter', 'عبد الل\u0651\u064E\u0670ه'],
+    ['a no-break space, made plain', 'Huda\u00A0Al-Ali', 'Huda Al-Ali'],
+    ['an ideographic space, made plain', 'Huda\u3000Al-Ali', 'Huda Al-Ali'],
+  ])('keeps a name with %s', async (_, name, stored = name) => {
+    // A new customer each time: a known phone keeps its customer's name.
+    const res = await checkIn({ customer_name: name, phone: String(newPhone++) });
+    expect(res.status).toBe(201);
+    expect(res.body.job_card.customer_name).toBe(stored);
   });
 
   it('checks a length after case mapping', async () => {

@@ -144,7 +144,7 @@ describe('CORS', () => {
       headers: {
         Origin: origin,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type, authorization',
+        'Access-Control-Request-Headers': 'content-type, authorization, idempotency-key',
       },
     });
 
@@ -153,9 +153,8 @@ describe('CORS', () => {
     try {
       const ok = await preflight(svc, 'http://localhost:5173');
       expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-      expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
-        'authorization',
-      );
+      const allowed = ok.headers.get('access-control-allow-headers')?.toLowerCase().split(/, */);
+      expect(allowed).toEqual(expect.arrayContaining(['authorization', 'idempotency-key']));
       const other = await preflight(svc, 'http://evil.example');
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
     } finally {

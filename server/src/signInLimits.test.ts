@@ -7,13 +7,28 @@ const keys = { account: 'owner@demo.test', address: '127.0.0.1' };
 const wrong = () => Promise.resolve(false);
 const right = () => Promise.resolve(true);
 
+/** Limits over a fresh database; wrong answers that would be held back wait for `release`. */
 function fresh() {
   const clock = new TestClock(TEST_NOW);
-  const buckets = {
-    account: { burst: 3, leakSeconds: 30 },
+  const rules = {
+    pair: { burst: 3, leakSeconds: 30 },
     address: { burst: 5, leakSeconds: 10 },
+    account: { burst: 4, leakSeconds: 30 },
+    wrongAnswerHold: 2000,
   };
-  return { clock, limits: signInLimits(openDatabase(':memory:'), clock.now, buckets) };
+  const held: number[] = [];
+  let releases: (() => void)[] = [];
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      held.push(ms);
+      releases.push(resolve);
+    });
+  const release = () => {
+    for (const go of releases) go();
+    releases = [];
+  };
+  const limits = signInLimits(openDatabase(':memory:'), clock.now, rules, hold);
+  return { clock, limits, held, release };
 }
 
 /** A password check that ends when the test says, and tells whether it has started. */
@@ -116,16 +131,45 @@ describe('sign-in buckets', () => {
     await Promise.all(first);
   });
 
-  it('limits one address across accounts, and one account across addresses', async () => {
+  it('refuses a full pair only, and an address across accounts once it is full', async () => {
     const { limits } = fresh();
-    const spread = [];
-    for (const n of [1, 2, 3, 4, 5, 6]) {
-      spread.push(await limits.check({ account: `a${n}`, address: 'x' }, wrong));
+    const guess = (account: string, address: string, password = wrong) =>
+      limits.check({ account, address }, password);
+    for (let i = 0; i < 3; i++) await guess('one', 'x');
+    expect(await guess('one', 'x', right)).toEqual({ wait: 30 });
+    expect(await guess('one', 'y', right)).toEqual({ right: true });
+    expect(await guess('two', 'x', right)).toEqual({ right: true });
+
+    // Two more wrong ones on other accounts fill the address: every account from it waits.
+    await guess('two', 'x');
+    await guess('three', 'x');
+    expect(await guess('four', 'x', right)).toEqual({ wait: 10 });
+    expect(await guess('four', 'y', right)).toEqual({ right: true });
+  });
+
+  it('never refuses an account guessed from many addresses, and holds back its wrong answers', async () => {
+    const { limits, held, release } = fresh();
+    const outcomes = [];
+    for (const n of [1, 2, 3, 4]) {
+      outcomes.push(await limits.check({ account: 'one', address: `a${n}` }, wrong));
     }
-    expect(spread.map((o) => ('wait' in o ? o.wait : 0))).toEqual([0, 0, 0, 0, 0, 10]);
-    const one = [];
-    for (const n of [1, 2, 3, 4])
-      one.push(await limits.check({ account: 'one', address: `y${n}` }, wrong));
-    expect(one.map((o) => ('wait' in o ? o.wait : 0))).toEqual([0, 0, 0, 30]);
+    expect(outcomes).toEqual(Array(4).fill({ right: false }));
+    expect(held).toEqual([]);
+
+    // The account's bucket is full: a wrong answer now comes late, the right one as ever.
+    let late: unknown;
+    const fifth = limits.check({ account: 'one', address: 'a5' }, wrong).then((o) => (late = o));
+    await settle();
+    expect(held).toEqual([2000]);
+    expect(late).toBeUndefined();
+    expect(await limits.check({ account: 'one', address: 'a6' }, right)).toEqual({ right: true });
+    // Someone who guesses from a full pair is refused at once, not held.
+    for (let i = 0; i < 3; i++) void limits.check({ account: 'one', address: 'b' }, wrong);
+    await settle();
+    expect(await limits.check({ account: 'one', address: 'b' }, wrong)).toEqual({ wait: 30 });
+    expect(held).toHaveLength(4);
+    release();
+    await fifth;
+    expect(late).toEqual({ right: false });
   });
 });

@@ -10,6 +10,7 @@ import {
   type StaffUser,
 } from './context';
 import { forbidden, notFound, refused } from './errors';
+import { changeOnce } from './idempotency';
 import { fromMilli } from './money';
 import { currentAttendance } from './attendance';
 import { JOB_SELECT, jobRow, personName, type JobDbRow } from './records';
@@ -159,15 +160,15 @@ export function staffRoutes(deps: Deps) {
   // Employees are removed at once; an owner's account closes the garage, so it is only requested.
   app.delete('/me', (c) => {
     const user = staff(c);
-    const now = iso(deps.now());
-    if (user.role === 'garage_owner') {
-      db.prepare(
-        `UPDATE users SET deletion_requested = 1, deletion_requested_at = COALESCE(deletion_requested_at, ?)
-         WHERE id = ?`,
-      ).run(now, user.id);
-      return c.json({ deleted: false, deletion_requested: true });
-    }
-    db.transaction(() => {
+    return changeOnce(c, deps, () => {
+      const now = iso(deps.now());
+      if (user.role === 'garage_owner') {
+        db.prepare(
+          `UPDATE users SET deletion_requested = 1, deletion_requested_at = COALESCE(deletion_requested_at, ?)
+           WHERE id = ?`,
+        ).run(now, user.id);
+        return { deleted: false, deletion_requested: true };
+      }
       db.prepare(
         `UPDATE users SET first_name = 'Former', last_name = 'employee', email = NULL,
            phone = 'deleted-' || id, password_hash = NULL, is_active = 0, deleted_at = ?
@@ -184,8 +185,8 @@ export function staffRoutes(deps: Deps) {
       ).run(now, user.id);
       db.prepare('DELETE FROM devices WHERE user_id = ?').run(user.id);
       revokeSessions(deps, user.id);
-    })();
-    return c.json({ deleted: true });
+      return { deleted: true };
+    });
   });
 
   app.post('/devices', async (c) => {
@@ -197,7 +198,7 @@ export function staffRoutes(deps: Deps) {
     });
     const language = choice(body, 'language', ['ar', 'en'] as const, { fallback: 'ar' });
     const now = iso(deps.now());
-    db.transaction(() => {
+    return changeOnce(c, deps, () => {
       // A token belongs to one device; when another account signs in there, it moves over.
       db.prepare(
         `INSERT INTO devices (user_id, token, platform, language, created_at, updated_at)
@@ -209,18 +210,20 @@ export function staffRoutes(deps: Deps) {
         `DELETE FROM devices WHERE user_id = @user AND id NOT IN (
            SELECT id FROM devices WHERE user_id = @user ORDER BY updated_at DESC, id DESC LIMIT @max)`,
       ).run({ user: user.id, max: MAX_DEVICES });
-    })();
-    return c.json({ registered: true });
+      return { registered: true };
+    });
   });
 
   app.delete('/devices', async (c) => {
     const user = staff(c);
     const body = await readBody(c);
     const token = text(body, 'token', { required: true, min: 1, max: 4096 });
-    const { changes } = db
-      .prepare('DELETE FROM devices WHERE token = ? AND user_id = ?')
-      .run(token, user.id);
-    return c.json({ removed: changes > 0 });
+    return changeOnce(c, deps, () => {
+      const { changes } = db
+        .prepare('DELETE FROM devices WHERE token = ? AND user_id = ?')
+        .run(token, user.id);
+      return { removed: changes > 0 };
+    });
   });
 
   app.get('/team', ownerOnly, (c) => {
@@ -269,11 +272,13 @@ export function staffRoutes(deps: Deps) {
     const user = staff(c);
     const body = await readBody(c);
     const location = flag(body, 'attendance_location', { required: true });
-    db.prepare('UPDATE garages SET attendance_location = ? WHERE id = ?').run(
-      location ? 1 : 0,
-      user.garage_id,
-    );
-    return c.json({ settings: { attendance_location: location } });
+    return changeOnce(c, deps, () => {
+      db.prepare('UPDATE garages SET attendance_location = ? WHERE id = ?').run(
+        location ? 1 : 0,
+        user.garage_id,
+      );
+      return { settings: { attendance_location: location } };
+    });
   });
 
   return app;
@@ -282,18 +287,17 @@ export function staffRoutes(deps: Deps) {
 /** Activation of employees' accounts, owners only. */
 export function employeeRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
-  const setActive = (active: boolean) =>
-    deps.db.transaction((garageId: number, ownerId: number, id: number) => {
-      const target = deps.db
-        .prepare('SELECT id, role, deleted_at FROM users WHERE id = ? AND garage_id = ?')
-        .get(id, garageId) as { id: number; role: string; deleted_at: string | null } | undefined;
-      if (!target) throw notFound('This staff member');
-      if (target.id === ownerId) throw refused("You can't change your own account here.");
-      if (target.role !== 'employee') throw forbidden();
-      if (target.deleted_at) throw refused('This account was deleted and can no longer be used.');
-      deps.db.prepare('UPDATE users SET is_active = ? WHERE id = ?').run(active ? 1 : 0, id);
-      if (!active) revokeSessions(deps, id);
-    });
+  const setActive = (active: boolean, garageId: number, ownerId: number, id: number) => {
+    const target = deps.db
+      .prepare('SELECT id, role, deleted_at FROM users WHERE id = ? AND garage_id = ?')
+      .get(id, garageId) as { id: number; role: string; deleted_at: string | null } | undefined;
+    if (!target) throw notFound('This staff member');
+    if (target.id === ownerId) throw refused("You can't change your own account here.");
+    if (target.role !== 'employee') throw forbidden();
+    if (target.deleted_at) throw refused('This account was deleted and can no longer be used.');
+    deps.db.prepare('UPDATE users SET is_active = ? WHERE id = ?').run(active ? 1 : 0, id);
+    if (!active) revokeSessions(deps, id);
+  };
 
   for (const [path, active] of [
     ['activate', true],
@@ -302,8 +306,10 @@ export function employeeRoutes(deps: Deps) {
     app.post(`/:id/${path}`, ownerOnly, writable(deps), (c) => {
       const user = staff(c);
       const id = idParam(c, 'id', 'This staff member');
-      setActive(active)(user.garage_id, user.id, id);
-      return c.json({ id, is_active: active });
+      return changeOnce(c, deps, () => {
+        setActive(active, user.garage_id, user.id, id);
+        return { id, is_active: active };
+      });
     });
   }
   return app;

@@ -1,5 +1,6 @@
 // Helpers for the service's own tests: a real HTTP server on a free port over a fresh,
 // seeded in-memory database, with a clock the tests move by hand.
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { createApp, type AppOptions } from './app';
@@ -23,6 +24,8 @@ export interface CallOptions {
   /** Sent as it is, in place of `body`. */
   raw?: string;
   headers?: Record<string, string>;
+  /** The loopback address to send from (Linux routes all of 127/8 to lo); 127.0.0.1 unless given. */
+  from?: string;
 }
 
 export class TestClock {
@@ -54,6 +57,44 @@ export type ServiceOptions = Partial<Omit<AppOptions, 'db' | 'now' | 'publicOrig
   limits?: Partial<ServerLimits>;
 };
 
+interface Sending {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+/** A request sent from the loopback address `from`, which fetch cannot choose. */
+function sendFrom(from: string, url: string, init: Sending) {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = request(url, { method: init.method, headers: init.headers, localAddress: from });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const one of [value ?? []].flat()) headers.append(name, one);
+        }
+        resolve({ status: res.statusCode ?? 0, headers, text });
+      });
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+async function send(url: string, init: Sending): Promise<Reply> {
+  const res = await fetch(url, init);
+  return { status: res.status, headers: res.headers, text: await res.text() };
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const db = openDatabase(':memory:');
   const clock = new TestClock(options.now ?? TEST_NOW);
@@ -77,15 +118,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       ...o.headers,
     };
     const body = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-    const res = await fetch(url + path, { method, headers, body });
-    const text = await res.text();
-    let parsed: unknown = text;
+    const init: Sending = { method, headers, body };
+    const reply = o.from ? await sendFrom(o.from, url + path, init) : await send(url + path, init);
+    let parsed: unknown = reply.text;
     try {
-      parsed = text ? JSON.parse(text) : undefined;
+      parsed = reply.text ? JSON.parse(reply.text) : undefined;
     } catch {
       // not JSON: kept as text
     }
-    return { status: res.status, body: parsed, headers: res.headers };
+    return { status: reply.status, body: parsed, headers: reply.headers };
   };
 
   const signIn = async (email: string, password = TEST_PASSWORD) => {

@@ -46,11 +46,12 @@ const SEPARATOR = /[\u2028\u2029]/g;
 
 // What is drawn as nothing, in one-line texts, where it makes texts that look alike differ ("A",
 // ZWSP, "B" is a plate that reads "AB"): whatever Unicode calls default-ignorable (zero-width
-// spaces and joiners, direction marks, the BOM, fillers, tags, variation selectors) and the
-// interlinear annotation marks. Some do visible work and are kept where they do it: ZWNJ and ZWJ
-// between letters of the scripts that shape with them (Persian, Urdu, Indic conjuncts), ZWJ
+// spaces and joiners, direction marks, the BOM, fillers, tags, variation selectors), the
+// interlinear annotation marks, and the braille blank, drawn as an empty cell. Some do visible
+// work and are kept where they do it: ZWNJ and ZWJ between letters of the scripts that shape with
+// them (Persian, Urdu, Indic conjuncts; never beside a digit, which they do not shape), ZWJ
 // inside an emoji sequence, and the text or emoji selector after a pictograph or in a keycap.
-const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\uFFF9-\uFFFB]/u;
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\uFFF9-\uFFFB\u2800]/u;
 const SHAPING =
   'Arabic Syriac Nko Devanagari Bengali Gurmukhi Gujarati Oriya Tamil Telugu Kannada Malayalam Sinhala'
     .split(' ')
@@ -58,12 +59,18 @@ const SHAPING =
     .join('');
 const AT_WORK = new RegExp(
   [
-    String.raw`(?<=[${SHAPING}])[\u200C\u200D](?=[${SHAPING}])`,
+    // A letter, or the last mark on one, before; a letter after.
+    String.raw`(?<=[${SHAPING}])(?<=[\p{L}\p{M}])[\u200C\u200D](?=[${SHAPING}])(?=\p{L})`,
     String.raw`(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])\u200D(?=\p{Extended_Pictographic})`,
     String.raw`(?<=\p{Extended_Pictographic})[\uFE0E\uFE0F]|(?<=[0-9#*])\uFE0F(?=\u20E3)`,
   ].join('|'),
   'gu',
 );
+// Marks stacked on one letter past what writing needs (a shadda with its vowel is two) spill
+// over the lines around them.
+const STACKED = /\p{M}{4,}/u;
+// Spaces of other widths (no-break, thin, ideographic…) look like the plain one.
+const OTHER_SPACE = /(?! )\p{Zs}/gu;
 
 interface TextRules extends Presence {
   max: number;
@@ -76,6 +83,26 @@ interface TextRules extends Presence {
   lines?: boolean;
   /** Taken as sent, for secrets that are never shown or stored as text. */
   anyCharacters?: boolean;
+  /** One-line text whose other spaces are refused rather than made plain (plates). */
+  plainSpaceOnly?: boolean;
+}
+
+/** What a one-line text must not hold on top of what any text must not; other spaces made plain. */
+function oneLine(key: string, value: string, plainSpaceOnly: boolean): string {
+  if (INVISIBLE.test(value.replace(AT_WORK, ''))) {
+    throw badRequest(
+      `"${key}" holds an invisible character (such as a zero-width space or a direction mark), which can't be stored.`,
+    );
+  }
+  if (STACKED.test(value)) {
+    throw badRequest(`"${key}" holds more than three marks on one letter, which can't be stored.`);
+  }
+  if (plainSpaceOnly && value.match(OTHER_SPACE)) {
+    throw badRequest(
+      `"${key}" holds a space other than the plain one (such as a no-break space), which can't be stored.`,
+    );
+  }
+  return value.replace(OTHER_SPACE, ' ');
 }
 
 /** Text of at most `max` characters, refused when it holds what stored text must not. */
@@ -96,11 +123,7 @@ export function text(body: Body, key: string, opts: TextRules): string {
         `"${key}" holds a character that can't be stored: ${what} or a text-direction override.`,
       );
     }
-    if (!opts.lines && INVISIBLE.test(value.replace(AT_WORK, ''))) {
-      throw badRequest(
-        `"${key}" holds an invisible character (such as a zero-width space or a direction mark), which can't be stored.`,
-      );
-    }
+    if (!opts.lines) value = oneLine(key, value, opts.plainSpaceOnly === true);
   }
   const trimmed = opts.trim === false ? value : value.trim();
   const result =
@@ -233,9 +256,4 @@ export function idParam(c: Context, name: string, what?: string): number {
   const value = c.req.param(name) ?? '';
   if (!/^[1-9]\d{0,14}$/.test(value)) throw notFound(what);
   return Number(value);
-}
-
-/** Escapes a search text for LIKE ... ESCAPE '\'. */
-export function likePattern(search: string): string {
-  return `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }

@@ -8,7 +8,14 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, buildQuery, isBearerToken } from './apiClient';
+import {
+  AnswerTooLarge,
+  ApiClient,
+  ApiException,
+  buildQuery,
+  isBearerToken,
+  type ApiClientOptions,
+} from './apiClient';
 
 interface Received {
   method: string;
@@ -86,8 +93,12 @@ const reset = (_req: Received, _res: ServerResponse, socket: IncomingMessage['so
   socket.destroy();
 };
 
-function client(tokens: { access?: string; refresh?: string } = {}, headTimeoutMs?: number) {
-  const api = new ApiClient(baseUrl, headTimeoutMs === undefined ? {} : { headTimeoutMs });
+function client(
+  tokens: { access?: string; refresh?: string } = {},
+  limits: number | ApiClientOptions = {},
+) {
+  const options = typeof limits === 'number' ? { headTimeoutMs: limits } : limits;
+  const api = new ApiClient(baseUrl, options);
   api.accessToken = tokens.access;
   api.refreshToken = tokens.refresh;
   const onUnauthorized = vi.fn();
@@ -260,6 +271,73 @@ describe('transport failures', () => {
     await expect(client({}, 50).api.get('/x')).resolves.toEqual({ late: true });
   });
 
+  /** A head and `bytes` of a body, then silence; `written` settles once they are on their way. */
+  function stallAfter(bytes: string) {
+    let wrote!: () => void;
+    const written = new Promise<void>((resolve) => (wrote = resolve));
+    const reply = (_req: Received, res: ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(bytes, () => wrote());
+    };
+    return { reply, written };
+  }
+
+  const reads = [
+    ['get', (api: ApiClient) => api.get('/x')],
+    ['getLong', (api: ApiClient) => api.getLong('/x')],
+  ] as const;
+
+  it.each(reads)(
+    '%s: a body that stops arriving gives status 0 once its limit passes',
+    async (_, read) => {
+      const stall = stallAfter(`{"job_cards":[${' '.repeat(986)}`);
+      script(stall.reply);
+      const request = failure(read(client({}, { bodyIdleTimeoutMs: 200 }).api));
+      await stall.written;
+      const e = await request;
+      expect([e.statusCode, e.message]).toEqual([0, undefined]);
+    },
+  );
+
+  it.each(reads)(
+    '%s: a body longer than its bound fails, as no network failure',
+    async (_, read) => {
+      script(answer(200, { rows: 'x'.repeat(5000) }));
+      const request = read(client({}, { maxBodyBytes: 4096 }).api);
+      await expect(request).rejects.toBeInstanceOf(AnswerTooLarge);
+    },
+  );
+
+  it('the body limit is on silence, not on the whole body', async () => {
+    vi.useFakeTimers();
+    try {
+      let push!: ReadableStreamDefaultController<Uint8Array>;
+      const stream = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
+      const api = new ApiClient(baseUrl, {
+        fetch: async () => new Response(stream),
+        bodyIdleTimeoutMs: 200,
+      });
+      const request = api.get('/x');
+      // Three times the limit in all, never the limit without a byte.
+      for (const text of ['{"a":', '1', '}']) {
+        await vi.advanceTimersByTimeAsync(150);
+        push.enqueue(new TextEncoder().encode(text));
+      }
+      await vi.advanceTimersByTimeAsync(150);
+      push.close();
+      await expect(request).resolves.toEqual({ a: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(reads)('%s: a body of exactly its bound is read', async (_, read) => {
+    const body = JSON.stringify({ rows: 'x'.repeat(100) });
+    script(answer(200, body));
+    const api = client({}, { maxBodyBytes: Buffer.byteLength(body) }).api;
+    await expect(read(api)).resolves.toEqual({ rows: 'x'.repeat(100) });
+  });
+
   it('a refused connection gives status 0', async () => {
     const closed = createServer();
     closed.listen(0, '127.0.0.1');
@@ -355,6 +433,15 @@ describe('token renewal', () => {
       undefined,
     ],
     ['JSON cut short', answer(200, '{"access_token":"ne'), 0, undefined],
+    [
+      'a body that stops arriving',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"access_token":"ne');
+      },
+      0,
+      undefined,
+    ],
     ['a 502 HTML page', answer(502, '<html>Bad Gateway</html>', 'text/html'), 502, undefined],
     ['a 503 with a message', answer(503, { message: 'Back soon' }), 503, 'Back soon'],
   ])(
@@ -363,7 +450,7 @@ describe('token renewal', () => {
       script(refused, renewal);
       const { api, onUnauthorized, onTokenRefreshed } = client(
         { access: 'old', refresh: 'r1' },
-        200,
+        { headTimeoutMs: 200, bodyIdleTimeoutMs: 200 },
       );
 
       const e = await failure(api.get('/staff/job-cards/7'));
@@ -384,6 +471,18 @@ describe('token renewal', () => {
       expect(onUnauthorized).not.toHaveBeenCalled();
     },
   );
+
+  it('a renewal answer longer than the bound raises that failure and keeps the session', async () => {
+    script(refused, answer(200, { access_token: 'new', padding: 'x'.repeat(5000) }));
+    const { api, onUnauthorized } = client(
+      { access: 'old', refresh: 'r1' },
+      { maxBodyBytes: 4096 },
+    );
+
+    await expect(api.get('/staff/home')).rejects.toBeInstanceOf(AnswerTooLarge);
+    expect([api.accessToken, api.refreshToken]).toEqual(['old', 'r1']);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
 
   it('a renewal failing otherwise than on the network ends the session', async () => {
     const own = new RangeError('not a transport failure');

@@ -41,7 +41,26 @@ export function bearerToken(value: Json | undefined): string | undefined {
 export interface ApiClientOptions {
   /** Limit on the wait for the response head, in milliseconds. */
   headTimeoutMs?: number;
+  /**
+   * Limit on a wait for the body's next bytes, in milliseconds: a body that stops arriving
+   * fails as no answer does. The whole body may take longer, as long as it keeps coming.
+   */
+  bodyIdleTimeoutMs?: number;
+  /** The most bytes a body may have; a longer one fails with `AnswerTooLarge`. */
+  maxBodyBytes?: number;
   fetch?: typeof fetch;
+}
+
+/**
+ * An answer longer than the client reads. Not an `ApiException`: an answer came, so it is no
+ * network failure, and it carries no status or message of the service's to show.
+ */
+export class AnswerTooLarge extends Error {
+  override readonly name = 'AnswerTooLarge';
+
+  constructor(limitBytes: number) {
+    super(`the answer is longer than ${limitBytes} bytes`);
+  }
 }
 
 interface RawResponse {
@@ -52,6 +71,9 @@ interface RawResponse {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const DEFAULT_HEAD_TIMEOUT_MS = 30_000;
+const DEFAULT_BODY_IDLE_TIMEOUT_MS = 30_000;
+/** Far above the longest answer the app asks for: a list of 20,000 jobs is about 7 MB. */
+const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 /** The one client of the garage-management service. */
 export class ApiClient {
@@ -64,11 +86,16 @@ export class ApiClient {
 
   private readonly baseUrl: string;
   private readonly headTimeoutMs: number;
+  private readonly bodyLimits: BodyLimits;
   private readonly fetchOverride: typeof fetch | undefined;
 
   constructor(baseUrl: string, options: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
     this.headTimeoutMs = options.headTimeoutMs ?? DEFAULT_HEAD_TIMEOUT_MS;
+    this.bodyLimits = {
+      idleMs: options.bodyIdleTimeoutMs ?? DEFAULT_BODY_IDLE_TIMEOUT_MS,
+      maxBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    };
     this.fetchOverride = options.fetch;
   }
 
@@ -136,6 +163,7 @@ export class ApiClient {
       response = await this.raw('POST', '/auth/refresh', { refresh_token: refreshToken });
     } catch (e) {
       if (e instanceof ApiException) throw e; // no answer came
+      if (e instanceof AnswerTooLarge) throw e; // as a 5xx: the service's fault, not the session's
       return false; // no sign of a bad network: the session ends, as for a refusal
     }
     const { json } = response;
@@ -167,25 +195,15 @@ export class ApiClient {
     const doFetch = this.fetchOverride ?? globalThis.fetch;
     const controller = new AbortController();
     init.signal = controller.signal;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced rather than trusted to the signal: a native HTTP bridge may ignore the abort.
-    const headLimit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new ApiException(0));
-      }, this.headTimeoutMs);
-    });
+    const giveUp = () => controller.abort();
     try {
-      let response: Response;
-      try {
-        const sent = doFetch(this.baseUrl + path, init);
-        sent.catch(() => {}); // abandoned after the limit: its late failure is nobody's
-        response = await Promise.race([sent, headLimit]);
-      } finally {
-        clearTimeout(timer);
-      }
-      return { status: response.status, json: await read(response) };
+      const response = await within(doFetch(this.baseUrl + path, init), this.headTimeoutMs, giveUp);
+      return {
+        status: response.status,
+        json: await read(arriving(response, this.bodyLimits, giveUp)),
+      };
     } catch (e) {
+      if (e instanceof AnswerTooLarge) throw e;
       if (e instanceof ApiException || controller.signal.aborted || isTransportError(e)) {
         throw new ApiException(0);
       }
@@ -215,10 +233,57 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 type Body = JsonObject | undefined;
 
 /**
- * Reads a response's body. A body cut off on the way fails as fetch fails (a TypeError); a
- * body that is no JSON gives undefined.
+ * Reads a response's body from its bytes as they arrive. A body cut off on the way fails as
+ * fetch fails (a TypeError); a body that is no JSON gives undefined.
  */
-type BodyReader = (response: Response) => Promise<Body>;
+type BodyReader = (bytes: AsyncIterable<Uint8Array>) => Promise<Body>;
+
+interface BodyLimits {
+  idleMs: number;
+  maxBytes: number;
+}
+
+/**
+ * What `promise` gives, or status 0 when it takes more than `ms` (after `giveUp`). Raced rather
+ * than trusted to the request's signal: a native HTTP bridge may ignore the abort.
+ */
+function within<T>(promise: Promise<T>, ms: number, giveUp: () => void): Promise<T> {
+  promise.catch(() => {}); // abandoned after the limit: its late failure is nobody's
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      giveUp();
+      reject(new ApiException(0));
+    }, ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A response's body as it arrives, within the limits: a wait of more than `idleMs` for the next
+ * bytes fails with status 0, more than `maxBytes` in all with `AnswerTooLarge`; the rest of the
+ * body is then not read.
+ */
+async function* arriving(
+  response: Response,
+  { idleMs, maxBytes }: BodyLimits,
+  giveUp: () => void,
+): AsyncGenerator<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return; // a body of no bytes (a 204)
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await within(reader.read(), idleMs, giveUp);
+      if (done) return;
+      length += value.length;
+      if (length > maxBytes) throw new AnswerTooLarge(maxBytes);
+      yield value;
+    }
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+}
 
 /**
  * The body's object: an empty body, or JSON that is no object, gives {}; a body that is no
@@ -235,25 +300,33 @@ function decode(bytes: Uint8Array): Body {
   return isJsonObject(value) ? value : {};
 }
 
-async function readWhole(response: Response): Promise<Body> {
-  return decode(new Uint8Array(await response.arrayBuffer()));
+async function readWhole(bytes: AsyncIterable<Uint8Array>): Promise<Body> {
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for await (const piece of bytes) {
+    pieces.push(piece);
+    length += piece.length;
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return decode(whole);
 }
 
 /**
  * `readWhole` for a long body: decoded and parsed piece by piece as it arrives, so that no one
  * task copies, decodes or parses all of it.
  */
-async function readInSlices(response: Response): Promise<Body> {
-  const reader = response.body?.getReader();
-  if (!reader) return readWhole(response);
+async function readInSlices(bytes: AsyncIterable<Uint8Array>): Promise<Body> {
   const text = new TextDecoder('utf-8', { fatal: true });
   const slicer = new JsonSlicer();
   let length = 0;
   let readable = true;
-  for (;;) {
-    // A failure on the way passes on, as when the body is read whole.
-    const { done, value } = await reader.read();
-    if (done) break;
+  // A failure on the way passes on, as when the body is read whole.
+  for await (const value of bytes) {
     length += value.length;
     if (!readable) continue;
     try {

@@ -25,6 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 const wellFormed = [
   ['lists of records among other members', JSON.stringify({ job_cards: rows, total: 40 })],
   ['empty lists and spaces', '{ "a" : [ ] , "b":[1 , 2 ],"c" :{"d":[3]} }'],
+  ["JSON's own white space alone in a list", '{"a":[ \t\n\r],"b":[\n1\r]}'],
   ['a key met twice', '{"rows":[1,2],"rows":[3]}'],
   ['a key named __proto__', '{"__proto__":[1,2],"x":[{"__proto__":1}]}'],
   ['escapes and letters beyond ASCII', '{"t":["\\"]\\\\", "ج ر", "\\u005b"],"u":"}"}'],
@@ -42,6 +43,12 @@ const malformed = [
   ['an open string', '{"a":["x]}'],
   ['text after the object', '{"a":[1]} x'],
   ['a broken element', '{"a":[{"b":}]}'],
+  // White space to a regular expression, but not to JSON.
+  ...['\u00a0', '\u2028', '\ufeff'].map((space) => [
+    `U+${space.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')} alone in a list`,
+    `{"a":[1],"b":[${space}]}`,
+  ]),
+  ['a byte-order mark before the object', '\ufeff{"a":[1]}'],
 ];
 
 describe('parseJsonInSlices', () => {

@@ -17,7 +17,8 @@ const SLICE_MS = 8;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
-const SPACE = /\S/;
+/** A character other than JSON's white space (space, tab, line feed, carriage return). */
+const NOT_SPACE = /[^ \t\n\r]/;
 
 interface Run {
   /** Index of the list's "[" and of its "]" (-1 while open), in the whole text. */
@@ -103,7 +104,7 @@ export class JsonSlicer {
   /** Only an object's member lists are sliced; any other text is parsed whole. */
   private decide() {
     for (let p = 0; p < this.pieces.length; p++) {
-      const first = SPACE.exec(this.pieces[p]!);
+      const first = NOT_SPACE.exec(this.pieces[p]!);
       if (!first) continue;
       this.mode = first[0] === '{' ? 'sliced' : 'whole';
       this.at = this.starts[p]! + first.index;
@@ -201,7 +202,7 @@ export class JsonSlicer {
       // An open list's last elements wait for more of the text.
       if (!closed && bounds[b]! - bounds[a]! < this.chunkChars) break;
       const piece = this.between(bounds[a]! + 1, bounds[b]!);
-      if (SPACE.test(piece)) run.items.push(...(JSON.parse(`[${piece}]`) as unknown[]));
+      if (NOT_SPACE.test(piece)) run.items.push(...(JSON.parse(`[${piece}]`) as unknown[]));
       // An element left empty ("[1,]"), which a piece on its own would not notice.
       else if (bounds[a] !== run.open || bounds[b] !== run.close) {
         throw new SyntaxError('JSON: empty element');

@@ -71,7 +71,9 @@ export function watchOverlays(): void {
 
 /** Removes every overlay and forgets the message bars made; between tests. */
 export function forgetOverlays(): void {
-  for (const el of document.querySelectorAll('ion-toast, ion-alert, ion-modal')) el.remove();
+  for (const el of document.querySelectorAll('ion-toast, ion-alert, ion-modal, .plain-message')) {
+    el.remove();
+  }
   made = [];
 }
 

@@ -49,8 +49,10 @@ export function homeOf(who: Who = {}): Home {
  * returned script. `refreshHome` does nothing and records its calls; `extra` adds to the state
  * or replaces what it has (a `refreshHome`, a `push`).
  */
-export function signedIn(who: Who & { locale?: Locale; extra?: object } = {}) {
-  const { api, http } = scriptedApi();
+export function signedIn(
+  who: Who & { locale?: Locale; extra?: object; limits?: Parameters<typeof scriptedApi>[1] } = {},
+) {
+  const { api, http } = scriptedApi(undefined, who.limits);
   const refreshHome = vi.fn(async () => {});
   const state = new FakeAppState({
     locale: who.locale ?? 'en',

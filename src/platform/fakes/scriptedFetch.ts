@@ -1,7 +1,10 @@
-import { ApiClient } from '@/api/apiClient';
+import { ApiClient, type ApiClientOptions } from '@/api/apiClient';
 
-/** One answer: a status with a JSON body (or raw text), or a failed connection. */
-export type Reply = { status?: number; body?: unknown; text?: string } | 'network';
+/**
+ * One answer: a status with a JSON body (or raw text), or a failed connection. With `stalls`,
+ * the body's text is sent and then nothing more, the connection left open.
+ */
+export type Reply = { status?: number; body?: unknown; text?: string; stalls?: true } | 'network';
 
 export interface RecordedRequest {
   method: string;
@@ -52,14 +55,22 @@ export class ScriptedFetch {
       typeof script === 'function' ? await script(request) : (script ?? { status: 404 });
     if (reply === 'network') throw new TypeError('fetch failed');
     const body = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return new Response(body === '' ? null : body, { status: reply.status ?? 200 });
+    const status = reply.status ?? 200;
+    if (reply.stalls) {
+      const bytes = new TextEncoder().encode(body);
+      return new Response(new ReadableStream({ start: (sent) => sent.enqueue(bytes) }), { status });
+    }
+    return new Response(body === '' ? null : body, { status });
   };
 }
 
-/** A real ApiClient whose requests the returned script answers. */
-export function scriptedApi(accessToken = 'token'): { api: ApiClient; http: ScriptedFetch } {
+/** A real ApiClient whose requests the returned script answers, with the given limits. */
+export function scriptedApi(
+  accessToken = 'token',
+  limits: Omit<ApiClientOptions, 'fetch'> = {},
+): { api: ApiClient; http: ScriptedFetch } {
   const http = new ScriptedFetch();
-  const api = new ApiClient(http.baseUrl, { fetch: http.fetch });
+  const api = new ApiClient(http.baseUrl, { ...limits, fetch: http.fetch });
   api.accessToken = accessToken;
   return { api, http };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/api/apiClient';
+import { AnswerTooLarge, ApiException } from '@/api/apiClient';
 import { useNav, usePage } from '@/ui/navigation';
 import { S } from '@/l10n/strings';
 import {
@@ -39,6 +39,11 @@ describe('errorText', () => {
       'Something went wrong. Please try again.',
     ],
     ['a plain error', new Error('x'), 'Something went wrong. Please try again.'],
+    [
+      'an answer too long to read',
+      new AnswerTooLarge(64),
+      'Something went wrong. Please try again.',
+    ],
     ['not an error at all', undefined, 'Something went wrong. Please try again.'],
   ])('%s', (_, failure, text) => {
     expect(errorText(en, failure)).toBe(text);

@@ -28,16 +28,27 @@ const PLAIN_MESSAGE_MS = 4000;
 let messages = 0;
 let plain: HTMLElement | undefined;
 
+// The messages asked for and not yet shown or dropped.
+const coming = new Set<Promise<void>>();
+
 /** Shows text in the app's message bar, replacing the message shown now. */
 export function showMessage(text: string): void {
   const mine = ++messages;
   removePlainMessage();
-  void loadMessageBar().then(
-    (m) => m.presentToast(text),
+  // The module's first load may answer these calls out of order: the newest asked wins.
+  const shown = loadMessageBar().then(
+    (m) => (mine === messages ? m.presentToast(text) : undefined),
     () => {
       if (mine === messages) showPlainMessage(text);
     },
   );
+  coming.add(shown);
+  void shown.finally(() => coming.delete(shown));
+}
+
+/** Resolves once every message asked for so far is on the screen or has been dropped. */
+export async function messagesArrived(): Promise<void> {
+  while (coming.size > 0) await Promise.allSettled(coming);
 }
 
 /** A bar that needs nothing fetched, for when the message bar itself can't be. */

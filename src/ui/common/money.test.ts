@@ -62,6 +62,9 @@ describe('amounts typed', () => {
   it.each([
     ['12.5004', 12.5, 12.5],
     ['12.51', 12.5, undefined],
+    // On the tolerance's edge: half a fils over the balance is still the balance.
+    ['12.5005', 12.5, 12.501],
+    ['12.5006', 12.5, undefined],
     ['12.3456', 20, 12.346],
     ['0.0004', 20, undefined],
     ['0.000', 20, undefined],
@@ -81,6 +84,7 @@ describe('isCollectable', () => {
     ['paid', 10, false],
     ['cancelled', 10, false],
     ['sent', 0.0004, false],
+    ['sent', 0.0005, false],
     ['sent', 0.001, true],
     ['overdue', 0, false],
   ])('%s with a balance of %s: %s', (status, balance, collectable) => {

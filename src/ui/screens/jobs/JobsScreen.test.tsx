@@ -93,6 +93,21 @@ describe('JobsScreen', () => {
     expect(document.querySelector('[data-nav-page]')).toBeNull();
   });
 
+  it('shows the failure with its retry when the list stops arriving', async () => {
+    const { state, http } = signedIn({ limits: { bodyIdleTimeoutMs: 200 } });
+    http.on(
+      'GET /staff/job-cards?scope=all&open=1',
+      { text: '{"job_cards":[{"id":1,', stalls: true },
+      { body: { job_cards: rows } },
+    );
+    renderInApp(<JobsScreen />, { state });
+    expect(
+      await screen.findByText("Couldn't connect. Check your internet and try again."),
+    ).toBeVisible();
+    fireEvent.click(screen.getByText('Try again'));
+    expect(await screen.findByText('Brakes')).toBeVisible();
+  });
+
   it('shows the empty state under the banner while the subscription is blocked', async () => {
     const { state, http } = signedIn({ blocked: true });
     http.on('GET /staff/job-cards?scope=all&open=1', { body: { job_cards: [] } });
