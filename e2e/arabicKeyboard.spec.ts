@@ -139,3 +139,51 @@ test('a job is found by its number typed in Arabic digits', async ({ page, app: 
   expect(new URL((await listed).url()).searchParams.get('q')).toBe(digits);
   await expect(tiles.filter({ hasText: number })).toHaveCount(1);
 });
+
+test('a new customer checked in with Arabic digits is found by another spelling of the name', async ({
+  page,
+  app: _,
+}) => {
+  await signInAs(page, 'ar', 'owner@demo.test');
+  await page.getByRole('button', { name: t('ar', 'checkin.button') }).click();
+  const field = (key: Parameters<typeof t>[1]) => page.getByLabel(t('ar', key), { exact: true });
+  await field('checkin.phone').pressSequentially('٥٠٩٩ ٨٨٧٧');
+  await field('checkin.phone').press('Enter');
+  await expect(page.getByText(t('ar', 'checkin.newCustomer'))).toBeVisible();
+  for (const [key, typed] of [
+    ['checkin.customerName', 'فاطمة أحمد'],
+    ['checkin.make', 'Kia'],
+    ['checkin.model', 'Rio'],
+    ['checkin.plate', '٨٨/١٢٣٤'],
+    ['checkin.year', '٢٠٢١'],
+    ['checkin.service', 'فحص الفرامل'],
+  ] as const) {
+    await field(key).pressSequentially(typed);
+  }
+  const answered = page.waitForResponse((r) => r.url().endsWith('/staff/check-in'));
+  await page.getByRole('button', { name: t('ar', 'checkin.create') }).click();
+  const response = await answered;
+  expect(response.request().postDataJSON()).toMatchObject({
+    phone: '5099 8877',
+    customer_name: 'فاطمة أحمد',
+    vehicle: { plate: '88/1234', year: 2021 },
+  });
+  const { job_number: number } = (await response.json()) as { job_number: string };
+  await expect(infoValue(page, t('ar', 'job.customer'))).toHaveText('فاطمة أحمد');
+  await settled(page);
+  await page.getByRole('button', { name: t('ar', 'nav.back') }).click();
+
+  await page.getByRole('tab', { name: t('ar', 'tab.jobs'), exact: true }).click();
+  const jobs = page.getByRole('tabpanel', { name: t('ar', 'tab.jobs'), exact: true });
+  const search = jobs.getByRole('searchbox', { name: t('ar', 'jobs.search') });
+  // Without the hamza, and with haa for taa marbuta, as many write them.
+  for (const typed of ['احمد', 'فاطمه']) {
+    await search.clear();
+    await search.pressSequentially(typed);
+    const listed = page.waitForResponse((r) => r.url().includes('/staff/job-cards?'));
+    await search.press('Enter');
+    await listed;
+    await expect(jobs.locator('.job-tile')).toHaveCount(1);
+    await expect(jobs.locator('.job-tile', { hasText: number })).toBeVisible();
+  }
+});
