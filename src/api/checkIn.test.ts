@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { scriptedApi } from '@/platform/fakes';
 import { checkInCar, lookupCustomer, nationalNumber, type CheckInRequest } from './checkIn';
 
@@ -85,7 +86,10 @@ describe('checkInCar', () => {
   ])('sends %s', async (_, r, body) => {
     const { api, http } = scriptedApi();
     http.on('POST /staff/check-in', { body: { job_number: 'JC-9', job_card_id: 9 } });
-    expect(await checkInCar(api, r)).toEqual({ job_number: 'JC-9', job_card_id: 9 });
+    expect(await checkInCar(api, r, new ChangeKey())).toEqual({
+      job_number: 'JC-9',
+      job_card_id: 9,
+    });
     expect(http.requests[0]!.body).toStrictEqual(body);
     // The members in the order the service documents them.
     expect(Object.keys(http.requests[0]!.body as object)).toEqual(Object.keys(body));
@@ -94,7 +98,7 @@ describe('checkInCar', () => {
   it('reads an answer without a number or an id', async () => {
     const { api, http } = scriptedApi();
     http.on('POST /staff/check-in', { status: 201, body: {} });
-    expect(await checkInCar(api, request({ id: 1 }))).toEqual({
+    expect(await checkInCar(api, request({ id: 1 }), new ChangeKey())).toEqual({
       job_number: '',
       job_card_id: undefined,
     });

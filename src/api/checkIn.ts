@@ -1,6 +1,7 @@
 // Car check-in: a customer found by phone and their cars.
 
 import { buildQuery, type ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import type { JsonObject } from './json';
 import { flag, int, str } from './readers';
 import { object, records } from './decode';
@@ -135,8 +136,12 @@ export function checkInBody(r: CheckInRequest): JsonObject {
 }
 
 /** Checks a car in and opens its job card. */
-export async function checkInCar(api: ApiClient, request: CheckInRequest): Promise<CheckedIn> {
-  const answer = await api.post('/staff/check-in', checkInBody(request));
+export async function checkInCar(
+  api: ApiClient,
+  request: CheckInRequest,
+  change: ChangeKey,
+): Promise<CheckedIn> {
+  const answer = await api.post('/staff/check-in', checkInBody(request), change);
   return {
     job_number: str(answer.job_number),
     job_card_id: answer.job_card_id == null ? undefined : int(answer.job_card_id),

@@ -157,6 +157,8 @@ export const ar: Table = {
   'job.addPart': 'إضافة قطعة من المخزون',
   'job.addPartShort': 'إضافة قطعة',
   'job.partAdded': 'تمت إضافة القطعة وخصمها من المخزون',
+  'job.partAddedAfterAll': 'انقطع الاتصال، لكن القطعة أُضيفت وهي تظهر الآن في بطاقة العمل.',
+  'job.maybePartAdded': 'انقطع الاتصال، وربما أُضيفت القطعة. راجع بطاقة العمل قبل أن تحاول مرة أخرى.',
   'job.noParts': 'لم تُستخدم أي قطع بعد.',
   'job.quantity': 'الكمية',
   'job.quantityLess': 'إنقاص الكمية',
@@ -218,6 +220,8 @@ export const ar: Table = {
   'inv.amount': 'المبلغ',
   'inv.method': 'طريقة الدفع',
   'inv.recorded': 'تم تسجيل الدفعة',
+  'inv.recordedAfterAll': 'انقطع الاتصال، لكن الدفعة سُجّلت وهي تظهر الآن في الفاتورة.',
+  'inv.maybeRecorded': 'انقطع الاتصال، وربما سُجّلت الدفعة. راجع الفاتورة قبل أن تحاول مرة أخرى.',
   'inv.badAmount': 'أدخل مبلغًا لا يتجاوز المتبقي',
   'inv.link': 'رابط الدفع',
   'inv.linkTitle': 'رابط الدفع',
@@ -255,6 +259,8 @@ export const ar: Table = {
   'stock.reason': 'السبب',
   'stock.reasonHint': 'مثل: استلام شحنة، تالف، جرد المخزون',
   'stock.adjusted': 'تم تحديث المخزون',
+  'stock.adjustedAfterAll': 'انقطع الاتصال، لكن المخزون تحدّث، والكمية الظاهرة أعلاه هي الجديدة.',
+  'stock.maybeAdjusted': 'انقطع الاتصال، وربما تحدّث المخزون. راجع الكمية قبل أن تحاول مرة أخرى.',
 
   // Staff
   'team.title': 'الموظفون والحضور',

@@ -50,6 +50,8 @@ export interface PageHandle {
   readonly kind: 'page' | 'sheet';
   /** Closes this page (and whatever lies above it) with result. */
   pop(result?: unknown): void;
+  /** The result it closes with from now on when closed without one (back, beside a sheet). */
+  closesWith(result: unknown): void;
   /** False once the page has started closing. */
   isOpen(): boolean;
 }
@@ -169,6 +171,9 @@ export function NavProvider({
       const next = stack.current.flatMap((e): Entry[] => {
         if (!closing.has(e.id)) return [e];
         if (e.kind === 'sheet') {
+          // A leaving sheet is inert as a leaving page is: nothing in it answers any more, and
+          // a message shown meanwhile is placed by the layer beneath.
+          if (e.host) e.host.inert = true;
           const overlay = overlays.current.get(e.id);
           if (!overlay) {
             gone.push(e.id);
@@ -199,8 +204,9 @@ export function NavProvider({
   const open = useCallback(
     (kind: Kind, node: ReactNode, replaces?: number): { entry: Entry; done: Promise<unknown> } => {
       let settle: (value: unknown) => void = () => {};
+      let fallback: unknown;
       const done = new Promise<unknown>((resolve) => {
-        settle = once(resolve);
+        settle = once((value) => resolve(value === undefined ? fallback : value));
       });
       const id = nextId.current++;
       const host = kind === 'sheet' ? document.createElement('div') : undefined;
@@ -208,6 +214,9 @@ export function NavProvider({
       const handle: PageHandle = {
         kind,
         pop: (result?: unknown) => closeFrom(id, result),
+        closesWith: (result: unknown) => {
+          fallback = result;
+        },
         isOpen: () => stack.current.some((e) => e.id === id && !e.closing),
       };
       // Back closes it as its own back arrow does (a sheet: as tapping beside it).

@@ -209,4 +209,29 @@ describe('CheckInScreen', () => {
     expect(screen.queryByText('Open job card')).toBeNull();
     expect(screen.getByText('Find')).toBeVisible();
   });
+
+  // A first check-in answered as given, then a second one: the same change, or a new one.
+  it.each<[string, Reply, string, 'same' | 'new']>([
+    ['no answer keeps its key', 'network', '', 'same'],
+    ['no answer, with another service, is a new change', 'network', ' and filter', 'new'],
+    ['a refusal is a new change', { status: 422, body: { message: 'Not now' } }, '', 'new'],
+  ])('a try again after %s', async (_, first, more, expected) => {
+    const { http, user } = renderScreen(TWO_CARS);
+    http.on('POST /staff/check-in', first, { status: 201, body: { job_number: 'JC-7' } });
+    await find(user);
+    await user.type(await field('Service needed'), 'Oil change');
+    create();
+    await waitFor(() =>
+      expect(screen.getByText('Open job card').closest('ion-button')).toHaveProperty(
+        'disabled',
+        false,
+      ),
+    );
+    if (more) await user.type(await field('Service needed'), more);
+    create();
+    await expectMessage('Job card JC-7 opened');
+    const [one, two] = http.requests.filter((r) => r.method === 'POST').map((r) => r.key);
+    expect(one).toMatch(/^[0-9a-f-]{36}$/);
+    expect(two === one).toBe(expected === 'same');
+  });
 });

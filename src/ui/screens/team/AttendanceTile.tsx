@@ -5,6 +5,7 @@ import { reviewAttendance, type GeoPoint, type TeamAttendance } from '@/api/atte
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { GREEN, ORANGE, RED } from '@/ui/common/colors';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
@@ -65,6 +66,7 @@ export function AttendanceTile({
   const actions = useActions();
   const shown = useShown();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
   const id = row.attendance_id;
   const recordsPlaces = state.home?.garage.attendance_location ?? false;
 
@@ -72,7 +74,7 @@ export function AttendanceTile({
     hold(async () => {
       if (id === undefined) return;
       const ok = await actions.run(
-        () => reviewAttendance(state.api, id, approve),
+        () => reviewAttendance(state.api, id, approve, key),
         s.t('att.reviewed'),
       );
       if (ok && shown()) await onReload();

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { isolate, Joined, PersonName, personNameText } from '@/ui/common/Bidi';
@@ -54,6 +55,7 @@ export function MemberCard({
   const actions = useActions();
   const shown = useShown();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
 
   const at = (key: 'team.in' | 'team.out', time: Date | undefined) => (
     <Sentence text={s.t(key)} values={{ time: <Whole>{fmt.time(time)}</Whole> }} />
@@ -74,7 +76,7 @@ export function MemberCard({
       if (!confirmed || !shown()) return;
     }
     const send = activate ? activateEmployee : deactivateEmployee;
-    if (await actions.run(() => send(state.api, member.id), s.t('team.updated'))) {
+    if (await actions.run(() => send(state.api, member.id, key), s.t('team.updated'))) {
       if (shown()) await onChanged();
     }
   };
