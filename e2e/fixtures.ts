@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
+import type { StringKey } from '../src/l10n/strings';
 import { startService, type RunningService } from './service';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -24,7 +25,7 @@ export const test = base.extend<{ service: RunningService; app: string }>({
 
 export { expect };
 
-export function t(lang: Lang, key: keyof typeof en): string {
+export function t(lang: Lang, key: StringKey): string {
   return tables[lang][key];
 }
 

@@ -47,7 +47,20 @@ export class CustomerLookup {
   }
 }
 
-/** Finds a customer and their cars by phone: the dial code and the number, trimmed. */
+/**
+ * The number as the lookup and the check-in send it: trimmed, and without the international
+ * prefix ("+" or "00") and dial code it may be written with, so that "+965 5555 1234",
+ * "00965 5555 1234" and "5555 1234" are one customer. The spaces inside stay.
+ */
+export function nationalNumber(countryCode: string, phone: string): string {
+  const t = phone.trim();
+  const international = t.startsWith('+') ? t.slice(1) : t.startsWith('00') ? t.slice(2) : '';
+  const withCode = international.trimStart();
+  if (countryCode === '' || !withCode.startsWith(countryCode)) return t;
+  return withCode.slice(countryCode.length).trim();
+}
+
+/** Finds a customer and their cars by phone: the dial code and the national number. */
 export async function lookupCustomer(
   api: ApiClient,
   countryCode: string,
@@ -55,7 +68,7 @@ export async function lookupCustomer(
 ): Promise<CustomerLookup> {
   const query = buildQuery([
     ['country_code', countryCode],
-    ['phone', phone.trim()],
+    ['phone', nationalNumber(countryCode, phone)],
   ]);
   return CustomerLookup.fromJson(await api.get(`/staff/customers/lookup?${query}`));
 }
@@ -112,7 +125,7 @@ export function checkInBody(r: CheckInRequest): JsonObject {
         };
   return {
     country_code: r.countryCode,
-    phone: r.phone.trim(),
+    phone: nationalNumber(r.countryCode, r.phone),
     customer_name: r.customerName.trim(),
     ...car,
     service_type: r.service.trim(),

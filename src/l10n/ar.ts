@@ -1,8 +1,11 @@
-import type { en } from './en';
+import type { Table } from './strings';
 
-/** The Arabic texts: a translation of every English key, with the same placeholders. */
+/**
+ * The Arabic texts: a translation of every English key, with the same placeholders. A form
+ * of a count may leave its number out where the word says it (ساعة واحدة, ساعتان).
+ */
 // prettier-ignore
-export const ar: Record<keyof typeof en, string> = {
+export const ar: Table = {
   // General words
   appName: 'كراج زيلمور',
   tagline: 'أدِر كراجك من هاتفك',
@@ -263,7 +266,7 @@ export const ar: Record<keyof typeof en, string> = {
   'team.title': 'الموظفون والحضور',
   'team.staff': 'الموظفون',
   'team.empty': 'لا يوجد موظفون بعد. أضف الموظفين من زيلمور على الويب.',
-  'team.activeJobs': 'أعمال مفتوحة: {n}',
+  'team.activeJobs': { other: 'أعمال مفتوحة: {n}' },
   'team.in': 'في العمل منذ {time}',
   'team.out': 'الانصراف {time}',
   'team.notIn': 'لا حضور اليوم',
@@ -277,7 +280,14 @@ export const ar: Record<keyof typeof en, string> = {
 
   // Attendance log; att.status.* composed
   'att.title': 'سجل الحضور',
-  'att.hours': '{h} ساعة',
+  'att.hours': {
+    zero: '{h} ساعة',
+    one: 'ساعة واحدة',
+    two: 'ساعتان',
+    few: '{h} ساعات',
+    many: '{h} ساعة',
+    other: '{h} ساعة',
+  },
   'att.approve': 'اعتماد',
   'att.reject': 'رفض',
   'att.status.approved': 'معتمد',

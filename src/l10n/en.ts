@@ -1,4 +1,7 @@
-/** The English texts. Their keys are the keys of the whole table. */
+/**
+ * The English texts. Their keys are the keys of the whole table; a key whose words follow a
+ * count holds its plural forms (`Plural`), in every table.
+ */
 // prettier-ignore
 export const en = {
   // General words
@@ -261,7 +264,7 @@ export const en = {
   'team.title': 'Staff and attendance',
   'team.staff': 'Staff',
   'team.empty': 'No staff yet. Add staff on Zelmor on the web.',
-  'team.activeJobs': '{n} open jobs',
+  'team.activeJobs': { one: '{n} open job', other: '{n} open jobs' },
   'team.in': 'In since {time}',
   'team.out': 'Left at {time}',
   'team.notIn': 'Not in today',
@@ -275,7 +278,7 @@ export const en = {
 
   // Attendance log; att.status.* composed
   'att.title': 'Attendance log',
-  'att.hours': '{h} h',
+  'att.hours': { other: '{h} h' },
   'att.approve': 'Approve',
   'att.reject': 'Reject',
   'att.status.approved': 'Approved',

@@ -93,7 +93,7 @@ function BookingCard({
       </h2>
       {anyText(car) && (
         <p className="booking-car">
-          <Joined pieces={car} />
+          <Joined pieces={car} ownDirection />
         </p>
       )}
       {row.customer_name !== '' && (

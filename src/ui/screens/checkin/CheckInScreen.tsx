@@ -1,6 +1,12 @@
 import { IonContent, IonPage } from '@/ui/ionic/core';
 import { useRef, useState } from 'react';
-import { checkInCar, lookupCustomer, type CustomerLookup, type Priority } from '@/api/checkIn';
+import {
+  checkInCar,
+  lookupCustomer,
+  nationalNumber,
+  type CustomerLookup,
+  type Priority,
+} from '@/api/checkIn';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { usePage, useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
@@ -48,7 +54,7 @@ export function CheckInScreen() {
   };
 
   const find = async () => {
-    const phone = fields.phone.trim();
+    const phone = nationalNumber(code, fields.phone);
     if (phone.length < MIN_PHONE) return;
     // Off the field, so that the keyboard closes; onto the button, so that focus stays here.
     findButton.current?.shadowRoot?.querySelector('button')?.focus();

@@ -71,8 +71,11 @@ describe('RecordPaymentSheet', () => {
     ['1e3', 2000, '1e3', '13', 13],
     ['"1.2.3"', 20, '1.2.3', '1.2.3', 'refused'],
     ['a comma', 20, '1,5', '15', 15],
-    ['the Arabic decimal separator', 20, '12٫5', '125', 'refused'],
-    ['Arabic-Indic digits', 20, '١٢', '', 'refused'],
+    // An Arabic keyboard's digits and decimal separator.
+    ['the Arabic decimal separator', 20, '12٫5', '12.5', 12.5],
+    ['Arabic-Indic digits', 20, '١٢٫٥', '12.5', 12.5],
+    ['Eastern Arabic-Indic digits', 20, '۱۲', '12', 12],
+    ['an Arabic thousands separator', 2000, '١٬٢٥٠', '1250', 1250],
     ['a negative sign', 20, '-5', '5', 5],
     ['0.000', 20, '0.000', '0.000', 'refused'],
     ['an emptied field', 20, '', '', 'refused'],

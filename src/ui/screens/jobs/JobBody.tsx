@@ -120,18 +120,14 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
       {job.description !== '' && (
         <>
           <SectionTitle title={s.t('job.description')} />
-          <p className="job-text">
-            <bdi>{job.description}</bdi>
-          </p>
+          <p className="job-text">{job.description}</p>
         </>
       )}
 
       {job.customer_notes !== '' && (
         <>
           <SectionTitle title={s.t('job.customerNotes')} />
-          <p className="job-text">
-            <bdi>{job.customer_notes}</bdi>
-          </p>
+          <p className="job-text">{job.customer_notes}</p>
         </>
       )}
 

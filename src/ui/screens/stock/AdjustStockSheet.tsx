@@ -8,6 +8,7 @@ import { FoundLine } from '@/ui/common/FoundLine';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
+import { digitsOnly } from '@/ui/common/digits';
 import { useCheckedChange } from '@/ui/common/useCheckedChange';
 import './stock.css';
 
@@ -43,9 +44,9 @@ export function AdjustStockSheet({ item: given }: { item: StockItem }) {
   const landed = adjustment.found === 'landed';
   const quantityField = useRef<HTMLIonInputElement>(null);
 
-  // Only the digits 0 to 9 get in: no sign, no decimal point, no other digits.
+  // Only digits get in, an Arabic keyboard's as 0 to 9: no sign, no decimal point.
   const onQuantity = (typed: string) => {
-    const digits = typed.replace(/[^0-9]/g, '');
+    const digits = digitsOnly(typed);
     if (digits !== typed && quantityField.current) quantityField.current.value = digits;
     setQuantity(digits);
   };

@@ -181,12 +181,15 @@ describe('AdjustStockSheet', () => {
     });
   });
 
-  it('lets only the digits 0 to 9 into the quantity', async () => {
+  it("lets only digits into the quantity, an Arabic keyboard's as 0 to 9", async () => {
     renderStock();
     const { sheet } = await openSheet();
     const field = within(sheet).getByLabelText('Quantity');
     await userEvent.type(field, '-1.5٣a2 ');
-    expect(field).toHaveValue('152');
+    expect(field).toHaveValue('1532');
+    await userEvent.clear(field);
+    await userEvent.type(field, '١٢');
+    expect(field).toHaveValue('12');
   });
 
   it('stays open with what was entered when the service refuses', async () => {

@@ -9,6 +9,9 @@ import { useChangeKey } from '@/ui/common/useChangeKey';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
+import { Joined } from '@/ui/common/Bidi';
+import { Sentence } from '@/ui/common/Sentence';
+import { Whole } from '@/ui/common/Whole';
 import { accuracyText, mapsLink } from './place';
 
 function statusColor(status: string) {
@@ -77,12 +80,14 @@ export function AttendanceTile({
       if (ok && shown()) await onReload();
     });
 
-  const times = [s.t('att.inAt', { time: fmt.time(row.check_in_time) })];
-  if (row.check_out_time !== undefined) {
-    times.push(s.t('att.outAt', { time: fmt.time(row.check_out_time) }));
-  }
+  const at = (key: 'att.inAt' | 'att.outAt', time: Date | undefined) => (
+    <Sentence text={s.t(key)} values={{ time: <Whole>{fmt.time(time)}</Whole> }} />
+  );
+  const times = [at('att.inAt', row.check_in_time)];
+  if (row.check_out_time !== undefined) times.push(at('att.outAt', row.check_out_time));
   if (row.total_hours !== undefined) {
-    times.push(s.t('att.hours', { h: fmt.number(Number(row.total_hours.toFixed(1))) }));
+    const hours = Number(row.total_hours.toFixed(1));
+    times.push(<Whole>{s.count('att.hours', hours, { h: fmt.number(hours) })}</Whole>);
   }
   const showPlaces =
     recordsPlaces || row.check_in_location !== undefined || row.check_out_location !== undefined;
@@ -104,7 +109,9 @@ export function AttendanceTile({
         <div className="team-attendance-absent">{s.t('att.absent')}</div>
       ) : (
         <>
-          <div className="team-attendance-times">{times.join(' · ')}</div>
+          <div className="team-attendance-times">
+            <Joined pieces={times} />
+          </div>
           {showPlaces && <PlaceLine label={s.t('today.clockIn')} place={row.check_in_location} />}
           {showPlaces && row.check_out_time !== undefined && (
             <PlaceLine label={s.t('today.clockOut')} place={row.check_out_location} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/api/json';
 import { ScriptedLocation, type Reply } from '@/platform/fakes';
-import { expectMessage, expectNoMessage } from '@/test/queries';
+import { expectMessage, expectNoMessage, getBySentence } from '@/test/queries';
 import { deferred, renderInApp } from '@/test/render';
 import { signedIn, type Who } from '@/test/signedIn';
 import { AttendanceCard } from './AttendanceCard';
@@ -72,7 +72,7 @@ describe('AttendanceCard', () => {
   ])('%s: shows its line and its steps', (_, attendance, line, steps) => {
     renderCard(home({ attendance }));
     // The matcher sees the narrow space before AM/PM as a plain one.
-    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(getBySentence(line)).toBeInTheDocument();
     expect(buttons()).toEqual(steps);
   });
 

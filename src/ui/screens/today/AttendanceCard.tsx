@@ -16,6 +16,8 @@ import type { Home } from '@/api/session';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
 import { useBusy } from '@/ui/common/useBusy';
+import { Sentence } from '@/ui/common/Sentence';
+import { Whole } from '@/ui/common/Whole';
 import { useChangeKey } from '@/ui/common/useChangeKey';
 import { deviceClockLocation, type ClockLocation } from './clockLocation';
 import './today.css';
@@ -78,15 +80,21 @@ export function AttendanceCard({
   }
 
   const disabled = busy || home.blocked;
+  const time = (at: Date | undefined) => <Whole>{fmt.time(at)}</Whole>;
   const line = {
     out: () => s.t('today.notIn'),
-    working: () => s.t('today.inSince', { time: fmt.time(attendance?.check_in) }),
-    onBreak: () => s.t('today.onBreak', { time: fmt.time(attendance?.break_start) }),
-    done: () =>
-      s.t('today.dayDone', {
-        in: fmt.time(attendance?.check_in),
-        out: fmt.time(attendance?.check_out),
-      }),
+    working: () => (
+      <Sentence text={s.t('today.inSince')} values={{ time: time(attendance?.check_in) }} />
+    ),
+    onBreak: () => (
+      <Sentence text={s.t('today.onBreak')} values={{ time: time(attendance?.break_start) }} />
+    ),
+    done: () => (
+      <Sentence
+        text={s.t('today.dayDone')}
+        values={{ in: time(attendance?.check_in), out: time(attendance?.check_out) }}
+      />
+    ),
   }[state]();
 
   let buttons: ReactNode = null;
