@@ -7,6 +7,7 @@ export const loadMessageBar = () => import('./messageBar');
 const PLAIN_MESSAGE_MS = 4000;
 let messages = 0;
 let plain: HTMLElement | undefined;
+let loadedBar: Awaited<ReturnType<typeof loadMessageBar>> | undefined;
 
 // The messages asked for and not yet shown or dropped.
 const coming = new Set<Promise<void>>();
@@ -17,7 +18,10 @@ export function showMessage(text: string): void {
   removePlainMessage();
   // The module's first load may answer these calls out of order: the newest asked wins.
   const shown = loadMessageBar().then(
-    (m) => (mine === messages ? m.presentToast(text) : undefined),
+    (m) => {
+      loadedBar = m;
+      return mine === messages ? m.presentToast(text) : undefined;
+    },
     () => {
       if (mine === messages) showPlainMessage(text);
     },
@@ -29,6 +33,13 @@ export function showMessage(text: string): void {
 /** Resolves once every message asked for so far is on the screen or has been dropped. */
 export async function messagesArrived(): Promise<void> {
   while (coming.size > 0) await Promise.allSettled(coming);
+}
+
+/** Takes the message shown now away, and one still on its way: what it says no longer holds. */
+export function hideMessage(): void {
+  messages++;
+  removePlainMessage();
+  loadedBar?.dismissToast();
 }
 
 /** A bar that needs nothing fetched, for when the message bar itself can't be. */

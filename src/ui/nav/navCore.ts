@@ -71,6 +71,8 @@ export interface PageHandle {
   readonly kind: LayerKind;
   /** Closes this layer (and whatever lies above it) with result. */
   pop(result?: unknown): void;
+  /** The result it closes with from now on when closed without one (back, beside a sheet). */
+  closesWith(result: unknown): void;
   /** False once it has started closing. */
   isOpen(): boolean;
 }
@@ -83,6 +85,8 @@ export interface LayerRecord {
   /** Resolves the opener's promise. */
   readonly settle: (result: unknown) => void;
   result?: unknown;
+  /** What it closes with when closed without a result. */
+  fallback?: unknown;
   /** Where focus goes back to once it has closed; none for a layer replaced by another. */
   opener?: Opener;
   overlay?: Overlay<unknown>;
@@ -218,7 +222,15 @@ export class NavCore {
       settle,
       // A page that takes another's place gives focus back where that one would have.
       opener: instead && kind !== 'choice' ? instead.opener : opener,
-      handle: { kind, pop: (result) => this.close(id, result), isOpen: () => this.isOpen(id) },
+      handle: {
+        kind,
+        pop: (result) => this.close(id, result),
+        closesWith: (result) => {
+          const record = this.records.get(id);
+          if (record) record.fallback = result;
+        },
+        isOpen: () => this.isOpen(id),
+      },
     });
     if (instead && wanted) {
       instead.result = typeof place === 'object' ? place.result : undefined;
@@ -318,16 +330,25 @@ export class NavCore {
       if (isOpen(layer) && !(now && isOpen(now))) {
         // A page or sheet answers as it closes: its opener may go on while it leaves. A dialog
         // answers once it has gone and focus is back, ready for what its answer opens next.
-        if (layer.kind !== 'dialog') record.settle(record.result);
-        if (now?.leaving === 'dismiss') record.overlay?.dismiss();
+        if (layer.kind !== 'dialog') this.answer(record);
+        if (now?.leaving === 'dismiss') {
+          // Inert as a leaving page is: nothing in it answers any more, and a message shown
+          // meanwhile is placed by the layer beneath.
+          if (record.host) record.host.inert = true;
+          record.overlay?.dismiss();
+        }
       }
       if (!now) this.gone(layer.id, record);
     }
   }
 
+  private answer(record: LayerRecord): void {
+    record.settle(record.result === undefined ? record.fallback : record.result);
+  }
+
   private gone(id: number, record: LayerRecord): void {
     this.records.delete(id);
-    if (record.handle.kind === 'dialog') this.answersDue.push(() => record.settle(record.result));
+    if (record.handle.kind === 'dialog') this.answersDue.push(() => this.answer(record));
     for (const r of this.returns) r.ids.delete(id);
     for (const r of this.returns) if (r.ids.size === 0 && r.opener) this.focusDue = r.opener;
     this.returns = this.returns.filter((r) => r.ids.size > 0);

@@ -6,6 +6,7 @@ import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { dialogLayer } from '@/ui/nav/layers';
 import { useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { isCollectable, roundMoney } from '@/ui/common/money';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
@@ -38,6 +39,7 @@ export function InvoiceBody({
   const asking = useBusy();
   const showing = useBusy();
   const sheet = useBusy();
+  const linkKey = useChangeKey();
   const opening = useBusy();
 
   const currency = state.home?.garage.currency ?? 'KWD';
@@ -64,7 +66,7 @@ export function InvoiceBody({
     let url: string | undefined;
     const done = await asking.hold(() =>
       actions.run(async () => {
-        url = await createPaymentLink(state.api, invoice.id, roundMoney(invoice.balance));
+        url = await createPaymentLink(state.api, invoice.id, roundMoney(invoice.balance), linkKey);
       }),
     );
     if (!done || !shown() || url === undefined) return;
