@@ -1,6 +1,7 @@
 import {
   DEMO_PASSWORD,
   expect,
+  nextAnswer,
   screenshot,
   signIn,
   switchToEnglish,
@@ -109,9 +110,9 @@ test.describe('signed in', () => {
     const service = await startService({ DEMO_PASSWORD, ACCESS_TOKEN_TTL: '1' });
     try {
       await page.goto(service.url + '/');
-      const login = page.waitForResponse('**/api/auth/garage/login');
+      const login = await nextAnswer<{ access_token: string }>(page, '**/api/auth/garage/login');
       await signIn(page, 'ar', 'owner@demo.test');
-      const { access_token } = (await (await login).json()) as { access_token: string };
+      const { access_token } = await login.answer;
       await expect(page.getByRole('tablist')).toBeVisible();
       // Until the access token has run out, as the service sees it.
       await expect

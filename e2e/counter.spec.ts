@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectTargets } from './checks';
-import { expect, message, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
+import {
+  expect,
+  message,
+  nextAnswer,
+  screenshot,
+  settled,
+  t,
+  test,
+  type Lang,
+  signInAs,
+} from './fixtures';
 
 async function ownerIn(page: Page, lang: Lang) {
   await signInAs(page, lang, 'owner@demo.test');
@@ -31,6 +41,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByLabel(t(lang, 'checkin.make'), { exact: true })).toBeVisible();
     await cars.nth(1).click();
     await page.getByLabel(t(lang, 'checkin.service'), { exact: true }).fill('Oil change');
+    const created = await nextAnswer<{ job_number: string }>(page, '**/api/staff/check-in');
     const answered = page.waitForResponse('**/api/staff/check-in');
     await page.getByRole('button', { name: t(lang, 'checkin.create') }).click();
     const response = await answered;
@@ -42,7 +53,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
     expect(body).toHaveProperty('vehicle_id');
     expect(body).not.toHaveProperty('vehicle');
-    const { job_number: number } = (await response.json()) as { job_number: string };
+    const { job_number: number } = await created.answer;
     await expect(message(page)).toHaveText(t(lang, 'checkin.created').replace('{number}', number));
     // The check-in page gave way to the new job's detail; back from it, the job is on the list.
     await expect(phone).toHaveCount(0);

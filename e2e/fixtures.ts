@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
+import type { StringKey } from '../src/l10n/strings';
 import { startService, type RunningService } from './service';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -24,7 +25,7 @@ export const test = base.extend<{ service: RunningService; app: string }>({
 
 export { expect };
 
-export function t(lang: Lang, key: keyof typeof en): string {
+export function t(lang: Lang, key: StringKey): string {
   return tables[lang][key];
 }
 
@@ -35,6 +36,34 @@ export function t(lang: Lang, key: keyof typeof en): string {
 export const message = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
 
 export { settled } from './checks';
+
+/**
+ * The JSON answer to the next request to url, read on its way to the page. Chromium may not
+ * keep the body of an answer the page read as a stream, so a test reads it here instead of
+ * from `waitForResponse`. Resolves once the route is in place: start the request after it.
+ */
+export async function nextAnswer<T>(page: Page, url: string): Promise<{ answer: Promise<T> }> {
+  let found!: (answer: T) => void;
+  let failed!: (e: unknown) => void;
+  const answer = new Promise<T>((resolve, reject) => {
+    found = resolve;
+    failed = reject;
+  });
+  await page.route(
+    url,
+    async (route) => {
+      try {
+        const response = await route.fetch();
+        found((await response.json()) as T);
+        await route.fulfill({ response });
+      } catch (e) {
+        failed(e);
+      }
+    },
+    { times: 1 },
+  );
+  return { answer };
+}
 
 export async function screenshot(page: Page, name: string) {
   mkdirSync('e2e/screenshots', { recursive: true });

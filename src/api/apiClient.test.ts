@@ -16,6 +16,8 @@ import {
   isBearerToken,
   type ApiClientOptions,
 } from './apiClient';
+import { ChangeKey } from './changeKey';
+import type { JsonObject } from './json';
 
 interface Received {
   method: string;
@@ -604,6 +606,74 @@ describe('token renewal', () => {
     ]);
     expect(api.accessToken).toBe(onTokenRefreshed.mock.lastCall?.[0]);
     expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('change keys', () => {
+  const keyOf = (r: Received | undefined) => r?.headers['idempotency-key'];
+
+  it('a change sent with its key carries it, and the renewal between tries carries none', async () => {
+    script(
+      answer(401, { message: 'Token expired' }),
+      answer(200, { access_token: 'new' }),
+      answer(201, {}),
+    );
+    const { api } = client({ access: 'old', refresh: 'r1' });
+
+    await api.post('/invoices/3/process-payment', { amount: 3 }, new ChangeKey(() => 'k-1'));
+
+    expect(received.map((r) => [r.path, keyOf(r)])).toEqual([
+      ['/api/invoices/3/process-payment', 'k-1'],
+      ['/api/auth/refresh', undefined],
+      ['/api/invoices/3/process-payment', 'k-1'],
+    ]);
+  });
+
+  it('a request sent without one carries none', async () => {
+    script(answer(200, {}));
+    await client().api.post('/auth/garage/login', { email: 'a' });
+    expect(received[0]?.headers).not.toHaveProperty('idempotency-key');
+  });
+
+  type Answer = Parameters<typeof script>[0];
+  const cutShort: Answer = (_req, res, socket) => {
+    res.writeHead(201, { 'Content-Length': '100' });
+    res.write('{"id":', () => socket.destroy());
+  };
+
+  // A first try answered as given, then a second try: same key, or a new change.
+  it.each<[string, Answer, JsonObject, 'same' | 'new']>([
+    ['a reset connection', reset, { amount: 3 }, 'same'],
+    ['a success cut short', cutShort, { amount: 3 }, 'same'],
+    ['a reset connection, then other entries', reset, { amount: 4 }, 'new'],
+    ['a success', answer(201, {}), { amount: 3 }, 'new'],
+    ['a refusal', answer(422, { message: 'Above the balance' }), { amount: 3 }, 'new'],
+    ['a server error', answer(500), { amount: 3 }, 'new'],
+  ])('after %s the next try is %s', async (_name, first, second, expected) => {
+    script(first, answer(201, {}));
+    const { api } = client({ access: 't' });
+    let made = 0;
+    const change = new ChangeKey(() => `k-${++made}`);
+
+    await api.post('/invoices/3/process-payment', { amount: 3 }, change).catch(() => {});
+    await api.post('/invoices/3/process-payment', second, change);
+
+    expect(received.map(keyOf)).toEqual(['k-1', expected === 'same' ? 'k-1' : 'k-2']);
+    expect(change.pending).toBe(false);
+  });
+
+  it.each<[string, (api: ApiClient, c: ChangeKey) => Promise<unknown>]>([
+    ['put', (api, c) => api.put('/staff/settings', { attendance_location: true }, c)],
+    ['delete', (api, c) => api.delete('/staff/me', undefined, c)],
+  ])('%s carries its key as post does', async (_name, call) => {
+    script(reset, answer(200, {}));
+    const { api } = client({ access: 't' });
+    const change = new ChangeKey();
+    await call(api, change).catch(() => {});
+    await call(api, change);
+    const [first, second] = received.map(keyOf);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
   });
 });
 

@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_KEY, type ChangeKey } from './changeKey';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { JsonSlicer } from './jsonSlices';
 import { str } from './readers';
@@ -108,16 +109,38 @@ export class ApiClient {
     return this.send('GET', path, undefined, false, readInSlices);
   }
 
-  post(path: string, body?: JsonObject): Promise<JsonObject> {
-    return this.send('POST', path, body ?? {}, false);
+  // A change sent with a ChangeKey carries its key in every try, the repetition after a
+  // renewal included.
+
+  post(path: string, body?: JsonObject, change?: ChangeKey): Promise<JsonObject> {
+    return this.change('POST', path, body ?? {}, change);
   }
 
-  put(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('PUT', path, body, false);
+  put(path: string, body: JsonObject, change?: ChangeKey): Promise<JsonObject> {
+    return this.change('PUT', path, body, change);
   }
 
-  delete(path: string, body?: JsonObject): Promise<JsonObject> {
-    return this.send('DELETE', path, body, false);
+  delete(path: string, body?: JsonObject, change?: ChangeKey): Promise<JsonObject> {
+    return this.change('DELETE', path, body, change);
+  }
+
+  private async change(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    change: ChangeKey | undefined,
+  ): Promise<JsonObject> {
+    if (!change) return this.send(method, path, body, false);
+    const key = change.keyFor(method, path, body);
+    try {
+      const answer = await this.send(method, path, body, false, readWhole, key);
+      change.answered(key);
+      return answer;
+    } catch (e) {
+      // Without an answer the change may have landed: the next try is the same change.
+      if (e instanceof ApiException && e.statusCode !== 0) change.answered(key);
+      throw e;
+    }
   }
 
   private async send(
@@ -126,8 +149,9 @@ export class ApiClient {
     body: JsonObject | undefined,
     retried: boolean,
     read: BodyReader = readWhole,
+    key?: string,
   ): Promise<JsonObject> {
-    const response = await this.raw(method, path, body, read);
+    const response = await this.raw(method, path, body, read, key);
     const { json } = response;
     if (isSuccess(response.status)) {
       // Cut short on the way, or a captive portal's page: as good as no answer. Taken for an
@@ -140,7 +164,7 @@ export class ApiClient {
     const signedInRefusal =
       response.status === 401 && this.accessToken !== undefined && !path.startsWith('/auth/');
     if (signedInRefusal && !retried && (await this.refresh())) {
-      return this.send(method, path, body, true, read);
+      return this.send(method, path, body, true, read, key);
     }
 
     const error = failure(response.status, json);
@@ -182,12 +206,14 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     read: BodyReader = readWhole,
+    key?: string,
   ): Promise<RawResponse> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
     if (this.accessToken !== undefined) headers.Authorization = `Bearer ${this.accessToken}`;
+    if (key !== undefined) headers[IDEMPOTENCY_KEY] = key;
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
 
@@ -272,16 +298,22 @@ async function* arriving(
   const reader = response.body?.getReader();
   if (!reader) return; // a body of no bytes (a 204)
   let length = 0;
+  let whole = false;
   try {
     for (;;) {
       const { done, value } = await within(reader.read(), idleMs, giveUp);
-      if (done) return;
+      if (done) {
+        whole = true;
+        return;
+      }
       length += value.length;
       if (length > maxBytes) throw new AnswerTooLarge(maxBytes);
       yield value;
     }
   } finally {
-    reader.cancel().catch(() => {});
+    // Only a body left part way is cancelled: a cancel after its end may still reach the
+    // request and mark an answer read in full as failed.
+    if (!whole) reader.cancel().catch(() => {});
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import type { ApiClient } from './apiClient';
 import { scriptedApi } from '@/platform/fakes';
 import {
@@ -18,26 +19,42 @@ describe('the clock requests', () => {
   it.each<[string, (api: ApiClient) => Promise<void>, string, unknown]>([
     [
       'clock in with a place',
-      (api) => checkIn(api, fix),
+      (api) => checkIn(api, new ChangeKey(), fix),
       'POST /attendance/check-in',
       { location: fix },
     ],
-    ['clock in without one', (api) => checkIn(api), 'POST /attendance/check-in', {}],
+    [
+      'clock in without one',
+      (api) => checkIn(api, new ChangeKey()),
+      'POST /attendance/check-in',
+      {},
+    ],
     [
       'clock out with a place',
-      (api) => checkOut(api, fix),
+      (api) => checkOut(api, new ChangeKey(), fix),
       'POST /attendance/check-out',
       { location: fix },
     ],
-    ['clock out without one', (api) => checkOut(api, undefined), 'POST /attendance/check-out', {}],
-    ['start a break', startBreak, 'POST /attendance/break/start', {}],
-    ['end a break', endBreak, 'POST /attendance/break/end', {}],
+    [
+      'clock out without one',
+      (api) => checkOut(api, new ChangeKey(), undefined),
+      'POST /attendance/check-out',
+      {},
+    ],
+    [
+      'start a break',
+      (api) => startBreak(api, new ChangeKey()),
+      'POST /attendance/break/start',
+      {},
+    ],
+    ['end a break', (api) => endBreak(api, new ChangeKey()), 'POST /attendance/break/end', {}],
   ])('%s', async (_, step, route, body) => {
     const { api, http } = scriptedApi();
     http.on(route, { status: 201, body: { attendance: { id: 1 } } });
     await step(api);
     expect(http.sent).toEqual([route]);
     expect(http.requests[0]!.body).toEqual(body);
+    expect(http.requests[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
@@ -96,7 +113,7 @@ describe('reviewAttendance', () => {
   ])('%s with empty notes', async (_, approve) => {
     const { api, http } = scriptedApi();
     http.on('POST /attendance/41/review', { body: { attendance: { id: 41 } } });
-    await reviewAttendance(api, 41, approve);
+    await reviewAttendance(api, 41, approve, new ChangeKey());
     expect(http.sent).toEqual(['POST /attendance/41/review']);
     // The order of the members is part of what is sent.
     expect(JSON.stringify(http.requests[0]!.body)).toBe(`{"approve":${approve},"notes":""}`);

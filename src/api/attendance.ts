@@ -4,6 +4,7 @@ import type { Json, JsonObject } from './json';
 import { date, int, num, str } from './readers';
 import { listOf, object, optInt, optNum } from './decode';
 import type { ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 
 export class Attendance {
   readonly check_in: Date | undefined;
@@ -99,20 +100,28 @@ function withLocation(location: LocationFix | undefined): JsonObject {
     : {};
 }
 
-export async function checkIn(api: ApiClient, location?: LocationFix): Promise<void> {
-  await api.post('/attendance/check-in', withLocation(location));
+export async function checkIn(
+  api: ApiClient,
+  change: ChangeKey,
+  location?: LocationFix,
+): Promise<void> {
+  await api.post('/attendance/check-in', withLocation(location), change);
 }
 
-export async function checkOut(api: ApiClient, location?: LocationFix): Promise<void> {
-  await api.post('/attendance/check-out', withLocation(location));
+export async function checkOut(
+  api: ApiClient,
+  change: ChangeKey,
+  location?: LocationFix,
+): Promise<void> {
+  await api.post('/attendance/check-out', withLocation(location), change);
 }
 
-export async function startBreak(api: ApiClient): Promise<void> {
-  await api.post('/attendance/break/start', {});
+export async function startBreak(api: ApiClient, change: ChangeKey): Promise<void> {
+  await api.post('/attendance/break/start', {}, change);
 }
 
-export async function endBreak(api: ApiClient): Promise<void> {
-  await api.post('/attendance/break/end', {});
+export async function endBreak(api: ApiClient, change: ChangeKey): Promise<void> {
+  await api.post('/attendance/break/end', {}, change);
 }
 
 // The staff's attendance log (owners).
@@ -137,6 +146,7 @@ export async function reviewAttendance(
   api: ApiClient,
   attendanceId: number,
   approve: boolean,
+  change: ChangeKey,
 ): Promise<void> {
-  await api.post(`/attendance/${attendanceId}/review`, { approve, notes: '' });
+  await api.post(`/attendance/${attendanceId}/review`, { approve, notes: '' }, change);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { scriptedApi } from '@/platform/fakes';
 import { answerBooking, listBookings } from './bookings';
 
@@ -19,7 +20,7 @@ describe('bookings', () => {
   ])('answers accept=%s with %s', async (accept, action) => {
     const { api, http } = scriptedApi();
     http.on('POST /job-cards/12/verify', { body: {} });
-    await answerBooking(api, 12, accept);
+    await answerBooking(api, 12, accept, new ChangeKey());
     expect(http.requests.map((r) => [r.path, r.body])).toEqual([
       ['/job-cards/12/verify', { action }],
     ]);

@@ -1,6 +1,7 @@
 // Booking requests: job cards that car owners sent, waiting for the garage's answer.
 
 import type { ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import { listOf } from './decode';
 import { JobRow } from './jobs';
 
@@ -9,6 +10,11 @@ export async function listBookings(api: ApiClient): Promise<readonly JobRow[]> {
 }
 
 /** Accepts (true) or declines (false) one booking request. */
-export async function answerBooking(api: ApiClient, id: number, accept: boolean): Promise<void> {
-  await api.post(`/job-cards/${id}/verify`, { action: accept ? 'approve' : 'reject' });
+export async function answerBooking(
+  api: ApiClient,
+  id: number,
+  accept: boolean,
+  change: ChangeKey,
+): Promise<void> {
+  await api.post(`/job-cards/${id}/verify`, { action: accept ? 'approve' : 'reject' }, change);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { scriptedApi } from '@/platform/fakes';
-import { checkInCar, lookupCustomer, type CheckInRequest } from './checkIn';
+import { checkInCar, lookupCustomer, nationalNumber, type CheckInRequest } from './checkIn';
 
 const request = (
   car: CheckInRequest['car'],
@@ -26,6 +27,26 @@ describe('lookupCustomer', () => {
     const found = await lookupCustomer(api, '966', '  5012 3456 ');
     expect(found.customer_name).toBe('Ali');
     expect(found.vehicles.map((v) => v.id)).toEqual([4]);
+  });
+});
+
+describe('nationalNumber', () => {
+  it.each([
+    ['965', '+965 5555 1234', '5555 1234'],
+    ['965', '+96555551234', '55551234'],
+    ['965', '00965 55551234', '55551234'],
+    ['965', ' + 965 5555 1234 ', '5555 1234'],
+    ['965', '5555 1234', '5555 1234'],
+    // A trunk zero is the customer's own number: some services store it.
+    ['966', '0501234567', '0501234567'],
+    ['966', '+966 0501234567', '0501234567'],
+    // Written with another country's code: sent as written, for the service to judge.
+    ['965', '+966 501234567', '+966 501234567'],
+    // Without an international prefix the digits are the number, whatever they start with.
+    ['965', '96555551234', '96555551234'],
+    ['965', '+965', ''],
+  ])('with the dial code %s sends %j as %j', (code, typed, sent) => {
+    expect(nationalNumber(code, typed)).toBe(sent);
   });
 });
 
@@ -65,7 +86,10 @@ describe('checkInCar', () => {
   ])('sends %s', async (_, r, body) => {
     const { api, http } = scriptedApi();
     http.on('POST /staff/check-in', { body: { job_number: 'JC-9', job_card_id: 9 } });
-    expect(await checkInCar(api, r)).toEqual({ job_number: 'JC-9', job_card_id: 9 });
+    expect(await checkInCar(api, r, new ChangeKey())).toEqual({
+      job_number: 'JC-9',
+      job_card_id: 9,
+    });
     expect(http.requests[0]!.body).toStrictEqual(body);
     // The members in the order the service documents them.
     expect(Object.keys(http.requests[0]!.body as object)).toEqual(Object.keys(body));
@@ -74,7 +98,7 @@ describe('checkInCar', () => {
   it('reads an answer without a number or an id', async () => {
     const { api, http } = scriptedApi();
     http.on('POST /staff/check-in', { status: 201, body: {} });
-    expect(await checkInCar(api, request({ id: 1 }))).toEqual({
+    expect(await checkInCar(api, request({ id: 1 }), new ChangeKey())).toEqual({
       job_number: '',
       job_card_id: undefined,
     });

@@ -1,6 +1,7 @@
 // Car check-in: a customer found by phone and their cars.
 
 import { buildQuery, type ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import type { JsonObject } from './json';
 import { flag, int, str } from './readers';
 import { object, records } from './decode';
@@ -46,7 +47,20 @@ export class CustomerLookup {
   }
 }
 
-/** Finds a customer and their cars by phone: the dial code and the number, trimmed. */
+/**
+ * The number as the lookup and the check-in send it: trimmed, and without the international
+ * prefix ("+" or "00") and dial code it may be written with, so that "+965 5555 1234",
+ * "00965 5555 1234" and "5555 1234" are one customer. The spaces inside stay.
+ */
+export function nationalNumber(countryCode: string, phone: string): string {
+  const t = phone.trim();
+  const international = t.startsWith('+') ? t.slice(1) : t.startsWith('00') ? t.slice(2) : '';
+  const withCode = international.trimStart();
+  if (countryCode === '' || !withCode.startsWith(countryCode)) return t;
+  return withCode.slice(countryCode.length).trim();
+}
+
+/** Finds a customer and their cars by phone: the dial code and the national number. */
 export async function lookupCustomer(
   api: ApiClient,
   countryCode: string,
@@ -54,7 +68,7 @@ export async function lookupCustomer(
 ): Promise<CustomerLookup> {
   const query = buildQuery([
     ['country_code', countryCode],
-    ['phone', phone.trim()],
+    ['phone', nationalNumber(countryCode, phone)],
   ]);
   return CustomerLookup.fromJson(await api.get(`/staff/customers/lookup?${query}`));
 }
@@ -111,7 +125,7 @@ export function checkInBody(r: CheckInRequest): JsonObject {
         };
   return {
     country_code: r.countryCode,
-    phone: r.phone.trim(),
+    phone: nationalNumber(r.countryCode, r.phone),
     customer_name: r.customerName.trim(),
     ...car,
     service_type: r.service.trim(),
@@ -122,8 +136,12 @@ export function checkInBody(r: CheckInRequest): JsonObject {
 }
 
 /** Checks a car in and opens its job card. */
-export async function checkInCar(api: ApiClient, request: CheckInRequest): Promise<CheckedIn> {
-  const answer = await api.post('/staff/check-in', checkInBody(request));
+export async function checkInCar(
+  api: ApiClient,
+  request: CheckInRequest,
+  change: ChangeKey,
+): Promise<CheckedIn> {
+  const answer = await api.post('/staff/check-in', checkInBody(request), change);
   return {
     job_number: str(answer.job_number),
     job_card_id: answer.job_card_id == null ? undefined : int(answer.job_card_id),

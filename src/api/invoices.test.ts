@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { scriptedApi } from '@/platform/fakes';
 import type { ApiClient } from './apiClient';
 import {
@@ -75,22 +76,33 @@ describe('changes', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, unknown]>([
     [
       'POST /invoices/9/process-payment',
-      (api) => recordPayment(api, 9, { amount: 12.346, method: 'bank_transfer', currency: 'KWD' }),
+      (api) =>
+        recordPayment(
+          api,
+          9,
+          { amount: 12.346, method: 'bank_transfer', currency: 'KWD' },
+          new ChangeKey(),
+        ),
       { amount: 12.346, payment_method: 'bank_transfer', currency: 'KWD' },
     ],
-    ['POST /invoices/9/payment-link', (api) => createPaymentLink(api, 9, 7.5), { amount: 7.5 }],
+    [
+      'POST /invoices/9/payment-link',
+      (api) => createPaymentLink(api, 9, 7.5, new ChangeKey()),
+      { amount: 7.5 },
+    ],
   ])('sends %s with its body', async (route, send, body) => {
     const { api, http } = scriptedApi();
     http.on(route, { status: 201, body: {} });
     await send(api);
     expect(http.sent).toEqual([route]);
     expect(http.requests[0]?.body).toEqual(body);
+    expect(http.requests[0]?.key).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('keeps the order of the payment body', async () => {
     const { api, http } = scriptedApi();
     http.on('POST /invoices/9/process-payment', { status: 201 });
-    await recordPayment(api, 9, { amount: 1, method: 'cash', currency: 'KWD' });
+    await recordPayment(api, 9, { amount: 1, method: 'cash', currency: 'KWD' }, new ChangeKey());
     expect(Object.keys(http.requests[0]?.body as object)).toEqual([
       'amount',
       'payment_method',
@@ -109,12 +121,12 @@ describe('createPaymentLink', () => {
   ])('answers %j with %j', async (body, url) => {
     const { api, http } = scriptedApi();
     http.on('POST /invoices/3/payment-link', { status: 201, body });
-    expect(await createPaymentLink(api, 3, 1)).toBe(url);
+    expect(await createPaymentLink(api, 3, 1, new ChangeKey())).toBe(url);
   });
 
   it('fails when the request is no object', async () => {
     const { api, http } = scriptedApi();
     http.on('POST /invoices/3/payment-link', { status: 201, body: { request: 'pending' } });
-    await expect(createPaymentLink(api, 3, 1)).rejects.toThrow();
+    await expect(createPaymentLink(api, 3, 1, new ChangeKey())).rejects.toThrow();
   });
 });

@@ -3,6 +3,7 @@
 import { isJsonObject, type JsonObject } from './json';
 import { date, flag, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import { listOfInSlices, object, optInt, records } from './decode';
 
 export class InvoiceRow {
@@ -150,8 +151,9 @@ export async function createPaymentLink(
   api: ApiClient,
   id: number,
   amount: number,
+  change: ChangeKey,
 ): Promise<string | undefined> {
-  const answer = await api.post(`/invoices/${id}/payment-link`, { amount });
+  const answer = await api.post(`/invoices/${id}/payment-link`, { amount }, change);
   const request = answer.request;
   if (request == null) return undefined;
   if (!isJsonObject(request)) throw new Error('payment link: request is not an object');
@@ -174,10 +176,11 @@ export async function recordPayment(
   api: ApiClient,
   id: number,
   { amount, method, currency }: NewPayment,
+  change: ChangeKey,
 ): Promise<void> {
-  await api.post(`/invoices/${id}/process-payment`, {
-    amount,
-    payment_method: method,
-    currency,
-  });
+  await api.post(
+    `/invoices/${id}/process-payment`,
+    { amount, payment_method: method, currency },
+    change,
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { scriptedApi } from '@/platform/fakes';
 import type { ApiClient } from './apiClient';
 import {
@@ -62,40 +63,46 @@ describe('job card requests', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, string, unknown]>([
     [
       'a move',
-      (api) => moveJob(api, 12, 'in_progress'),
+      (api) => moveJob(api, 12, 'in_progress', new ChangeKey()),
       'POST /job-cards/12/workflow/transition',
       { new_status: 'in_progress' },
     ],
     [
       'a service done',
-      (api) => completeService(api, 12, 7),
+      (api) => completeService(api, 12, 7, new ChangeKey()),
       'POST /job-cards/12/services/7/complete',
       {},
     ],
     [
       'the notes, untrimmed',
-      (api) => saveNotes(api, 12, ' oil leak\n'),
+      (api) => saveNotes(api, 12, ' oil leak\n', new ChangeKey()),
       'PUT /staff/job-cards/12/notes',
       { notes: ' oil leak\n' },
     ],
     [
       'emptied notes',
-      (api) => saveNotes(api, 12, ''),
+      (api) => saveNotes(api, 12, '', new ChangeKey()),
       'PUT /staff/job-cards/12/notes',
       { notes: '' },
     ],
     [
       'a part',
-      (api) => addPart(api, 12, { partId: 3, quantity: 2 }),
+      (api) => addPart(api, 12, { partId: 3, quantity: 2 }, new ChangeKey()),
       'POST /job-cards/12/parts',
       { part_id: 3, quantity_used: 2, is_charged_to_customer: true },
     ],
-    ['an invoice', (api) => createInvoiceFromJob(api, 12), 'POST /invoices/from-job-card/12', {}],
+    [
+      'an invoice',
+      (api) => createInvoiceFromJob(api, 12, new ChangeKey()),
+      'POST /invoices/from-job-card/12',
+      {},
+    ],
   ])('sends %s', async (_, send, route, body) => {
     const { api, http } = scriptedApi();
     http.on(route, { body: {} });
     await send(api);
     expect(http.requests.map((r) => [`${r.method} ${r.path}`, r.body])).toEqual([[route, body]]);
+    expect(http.requests[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('loads a job card, and fails on an answer without one', async () => {
@@ -119,7 +126,7 @@ describe('job card requests', () => {
   ])('reads the new invoice from %s', async (_, body, expected) => {
     const { api, http } = scriptedApi();
     http.on('POST /invoices/from-job-card/9', { status: 201, body });
-    const created = createInvoiceFromJob(api, 9);
+    const created = createInvoiceFromJob(api, 9, new ChangeKey());
     if (expected === 'fails') await expect(created).rejects.toThrow();
     else expect(await created).toBe(expected);
   });

@@ -3,6 +3,7 @@
 import type { Json, JsonObject } from './json';
 import { date, flagOr1, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import { DecodeError, listOfInSlices, object, optInt, optRecord, records } from './decode';
 
 export class JobRow {
@@ -177,16 +178,22 @@ export async function getJob(api: ApiClient, id: number): Promise<JobDetail> {
 }
 
 /** Moves the job to status, which must be one of its allowed moves. */
-export async function moveJob(api: ApiClient, id: number, status: string): Promise<void> {
-  await api.post(`/job-cards/${id}/workflow/transition`, { new_status: status });
+export async function moveJob(
+  api: ApiClient,
+  id: number,
+  status: string,
+  change: ChangeKey,
+): Promise<void> {
+  await api.post(`/job-cards/${id}/workflow/transition`, { new_status: status }, change);
 }
 
 export async function completeService(
   api: ApiClient,
   jobId: number,
   serviceId: number,
+  change: ChangeKey,
 ): Promise<void> {
-  await api.post(`/job-cards/${jobId}/services/${serviceId}/complete`, {});
+  await api.post(`/job-cards/${jobId}/services/${serviceId}/complete`, {}, change);
 }
 
 /**
@@ -196,8 +203,9 @@ export async function completeService(
 export async function createInvoiceFromJob(
   api: ApiClient,
   id: number,
+  change: ChangeKey,
 ): Promise<number | undefined> {
-  const answer = await api.post(`/invoices/from-job-card/${id}`, {});
+  const answer = await api.post(`/invoices/from-job-card/${id}`, {}, change);
   const data = answer.data;
   if (data == null) return undefined;
   const invoice = object(data, 'created invoice');
@@ -207,8 +215,13 @@ export async function createInvoiceFromJob(
 }
 
 /** Saves the technician's notes exactly as typed. */
-export async function saveNotes(api: ApiClient, id: number, notes: string): Promise<void> {
-  await api.put(`/staff/job-cards/${id}/notes`, { notes });
+export async function saveNotes(
+  api: ApiClient,
+  id: number,
+  notes: string,
+  change: ChangeKey,
+): Promise<void> {
+  await api.put(`/staff/job-cards/${id}/notes`, { notes }, change);
 }
 
 export interface PartUse {
@@ -222,10 +235,11 @@ export async function addPart(
   api: ApiClient,
   jobId: number,
   { partId, quantity }: PartUse,
+  change: ChangeKey,
 ): Promise<void> {
-  await api.post(`/job-cards/${jobId}/parts`, {
-    part_id: partId,
-    quantity_used: quantity,
-    is_charged_to_customer: true,
-  });
+  await api.post(
+    `/job-cards/${jobId}/parts`,
+    { part_id: partId, quantity_used: quantity, is_charged_to_customer: true },
+    change,
+  );
 }

@@ -1,6 +1,7 @@
 // The garage-wide settings the app can change (owners).
 
 import type { ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 
 export interface GarageSettings {
   /** Whether clocking in and out records the employee's place. */
@@ -8,6 +9,10 @@ export interface GarageSettings {
 }
 
 /** Saves the settings; the answer is not read: the home data carries them back. */
-export async function saveSettings(api: ApiClient, settings: GarageSettings): Promise<void> {
-  await api.put('/staff/settings', { attendance_location: settings.attendance_location });
+export async function saveSettings(
+  api: ApiClient,
+  settings: GarageSettings,
+  change: ChangeKey,
+): Promise<void> {
+  await api.put('/staff/settings', { attendance_location: settings.attendance_location }, change);
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { scriptedApi } from '@/platform/fakes';
-import { adjustStock, listStock, type StockAdjustment, type StockQuery } from './stock';
+import {
+  adjustStock,
+  findStockItem,
+  listStock,
+  StockItem,
+  type StockAdjustment,
+  type StockQuery,
+} from './stock';
 
 describe('listStock', () => {
   it.each<[string, StockQuery, string]>([
@@ -31,8 +39,35 @@ describe('adjustStock', () => {
   ])('sends %j in its order, the reason trimmed', async (adjustment, body) => {
     const { api, http } = scriptedApi();
     http.on('POST /inventory/items/12/adjust-stock', { body: { item: { id: 12 } } });
-    await adjustStock(api, 12, adjustment);
+    await adjustStock(api, 12, adjustment, new ChangeKey());
     expect(http.sent).toEqual(['POST /inventory/items/12/adjust-stock']);
     expect(JSON.stringify(http.requests[0]!.body)).toBe(JSON.stringify(body));
+  });
+});
+
+describe('findStockItem', () => {
+  const item = (o: object) => StockItem.fromJson({ id: 12, name: 'Oil filter', ...o });
+
+  it.each<[string, object, string]>([
+    ['by its code', { sku: 'OF-1' }, 'GET /staff/inventory?q=OF-1'],
+    ['by its name without a code', { sku: '' }, 'GET /staff/inventory?q=Oil+filter'],
+  ])('reads the item again %s and picks it by id', async (_, o, route) => {
+    const { api, http } = scriptedApi();
+    http.on(route, {
+      body: {
+        items: [
+          { id: 13, name: 'Oil filter XL' },
+          { id: 12, name: 'Oil filter', quantity: 7 },
+        ],
+      },
+    });
+    expect((await findStockItem(api, item(o)))?.quantity).toBe(7);
+    expect(http.sent).toEqual([route]);
+  });
+
+  it('answers undefined when the item is not listed', async () => {
+    const { api, http } = scriptedApi();
+    http.on('GET /staff/inventory?q=OF-1', { body: { items: [{ id: 13 }] } });
+    expect(await findStockItem(api, item({ sku: 'OF-1' }))).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 import type { JsonObject } from './json';
 import { flagOr1, int, num, str } from './readers';
 import { buildQuery, type ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import { listOf, object } from './decode';
 
 export class StockItem {
@@ -57,6 +58,15 @@ export async function listStock(api: ApiClient, query: StockQuery): Promise<read
   return listOf(answer, 'items', StockItem.fromJson);
 }
 
+/** The item read again, found by its code (or its name when it has none); undefined if gone. */
+export async function findStockItem(
+  api: ApiClient,
+  item: StockItem,
+): Promise<StockItem | undefined> {
+  const found = await listStock(api, { search: item.sku || item.name });
+  return found.find((other) => other.id === item.id);
+}
+
 /** How an adjustment changes the quantity: adds to it, takes out of it, or sets it. */
 export type AdjustmentType = 'add' | 'remove' | 'set';
 
@@ -72,10 +82,11 @@ export async function adjustStock(
   api: ApiClient,
   id: number,
   { type, quantity, reason }: StockAdjustment,
+  change: ChangeKey,
 ): Promise<void> {
-  await api.post(`/inventory/items/${id}/adjust-stock`, {
-    adjustment_type: type,
-    quantity,
-    reason: reason.trim(),
-  });
+  await api.post(
+    `/inventory/items/${id}/adjust-stock`,
+    { adjustment_type: type, quantity, reason: reason.trim() },
+    change,
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import type { ApiClient } from './apiClient';
 import { scriptedApi } from '@/platform/fakes';
 import { activateEmployee, deactivateEmployee, listTeam } from './team';
@@ -34,21 +35,22 @@ describe('listTeam', () => {
 });
 
 describe('the account switches', () => {
-  it.each<[string, (api: ApiClient, id: number) => Promise<void>, string]>([
+  it.each<[string, (api: ApiClient, id: number, change: ChangeKey) => Promise<void>, string]>([
     ['activates', activateEmployee, 'POST /employees/17/activate'],
     ['deactivates', deactivateEmployee, 'POST /employees/17/deactivate'],
   ])('%s with the empty body', async (_, send, route) => {
     const { api, http } = scriptedApi();
     http.on(route, { body: { id: 17 } });
-    await send(api, 17);
+    await send(api, 17, new ChangeKey());
     expect(http.sent).toEqual([route]);
     expect(http.requests[0]!.body).toEqual({});
+    expect(http.requests[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('passes a refusal on', async () => {
     const { api, http } = scriptedApi();
     http.on('POST /employees/3/deactivate', { status: 422, body: { message: 'Not yours' } });
-    await expect(deactivateEmployee(api, 3)).rejects.toMatchObject({
+    await expect(deactivateEmployee(api, 3, new ChangeKey())).rejects.toMatchObject({
       statusCode: 422,
       message: 'Not yours',
     });

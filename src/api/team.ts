@@ -3,6 +3,7 @@
 import type { JsonObject } from './json';
 import { date, flagOr1, int, str } from './readers';
 import type { ApiClient } from './apiClient';
+import type { ChangeKey } from './changeKey';
 import { listOf, object } from './decode';
 
 export class TeamMember {
@@ -43,11 +44,19 @@ export async function listTeam(api: ApiClient): Promise<readonly TeamMember[]> {
 }
 
 /** Lets the employee sign in again. */
-export async function activateEmployee(api: ApiClient, id: number): Promise<void> {
-  await api.post(`/employees/${id}/activate`);
+export async function activateEmployee(
+  api: ApiClient,
+  id: number,
+  change: ChangeKey,
+): Promise<void> {
+  await api.post(`/employees/${id}/activate`, undefined, change);
 }
 
 /** Ends the employee's sessions; they can't sign in until activated again. */
-export async function deactivateEmployee(api: ApiClient, id: number): Promise<void> {
-  await api.post(`/employees/${id}/deactivate`);
+export async function deactivateEmployee(
+  api: ApiClient,
+  id: number,
+  change: ChangeKey,
+): Promise<void> {
+  await api.post(`/employees/${id}/deactivate`, undefined, change);
 }

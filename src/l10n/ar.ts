@@ -1,8 +1,11 @@
-import type { en } from './en';
+import type { Table } from './strings';
 
-/** The Arabic texts: a translation of every English key, with the same placeholders. */
+/**
+ * The Arabic texts: a translation of every English key, with the same placeholders. A form
+ * of a count may leave its number out where the word says it (ساعة واحدة, ساعتان).
+ */
 // prettier-ignore
-export const ar: Record<keyof typeof en, string> = {
+export const ar: Table = {
   // General words
   appName: 'كراج زيلمور',
   tagline: 'أدِر كراجك من هاتفك',
@@ -154,6 +157,8 @@ export const ar: Record<keyof typeof en, string> = {
   'job.addPart': 'إضافة قطعة من المخزون',
   'job.addPartShort': 'إضافة قطعة',
   'job.partAdded': 'تمت إضافة القطعة وخصمها من المخزون',
+  'job.partAddedAfterAll': 'انقطع الاتصال، لكن القطعة أُضيفت وهي تظهر الآن في بطاقة العمل.',
+  'job.maybePartAdded': 'انقطع الاتصال، وربما أُضيفت القطعة. راجع بطاقة العمل قبل أن تحاول مرة أخرى.',
   'job.noParts': 'لم تُستخدم أي قطع بعد.',
   'job.quantity': 'الكمية',
   'job.quantityLess': 'إنقاص الكمية',
@@ -215,6 +220,8 @@ export const ar: Record<keyof typeof en, string> = {
   'inv.amount': 'المبلغ',
   'inv.method': 'طريقة الدفع',
   'inv.recorded': 'تم تسجيل الدفعة',
+  'inv.recordedAfterAll': 'انقطع الاتصال، لكن الدفعة سُجّلت وهي تظهر الآن في الفاتورة.',
+  'inv.maybeRecorded': 'انقطع الاتصال، وربما سُجّلت الدفعة. راجع الفاتورة قبل أن تحاول مرة أخرى.',
   'inv.badAmount': 'أدخل مبلغًا لا يتجاوز المتبقي',
   'inv.link': 'رابط الدفع',
   'inv.linkTitle': 'رابط الدفع',
@@ -252,12 +259,14 @@ export const ar: Record<keyof typeof en, string> = {
   'stock.reason': 'السبب',
   'stock.reasonHint': 'مثل: استلام شحنة، تالف، جرد المخزون',
   'stock.adjusted': 'تم تحديث المخزون',
+  'stock.adjustedAfterAll': 'انقطع الاتصال، لكن المخزون تحدّث، والكمية الظاهرة أعلاه هي الجديدة.',
+  'stock.maybeAdjusted': 'انقطع الاتصال، وربما تحدّث المخزون. راجع الكمية قبل أن تحاول مرة أخرى.',
 
   // Staff
   'team.title': 'الموظفون والحضور',
   'team.staff': 'الموظفون',
   'team.empty': 'لا يوجد موظفون بعد. أضف الموظفين من زيلمور على الويب.',
-  'team.activeJobs': 'أعمال مفتوحة: {n}',
+  'team.activeJobs': { other: 'أعمال مفتوحة: {n}' },
   'team.in': 'في العمل منذ {time}',
   'team.out': 'الانصراف {time}',
   'team.notIn': 'لا حضور اليوم',
@@ -271,7 +280,14 @@ export const ar: Record<keyof typeof en, string> = {
 
   // Attendance log; att.status.* composed
   'att.title': 'سجل الحضور',
-  'att.hours': '{h} ساعة',
+  'att.hours': {
+    zero: '{h} ساعة',
+    one: 'ساعة واحدة',
+    two: 'ساعتان',
+    few: '{h} ساعات',
+    many: '{h} ساعة',
+    other: '{h} ساعة',
+  },
   'att.approve': 'اعتماد',
   'att.reject': 'رفض',
   'att.status.approved': 'معتمد',

@@ -1,4 +1,7 @@
-/** The English texts. Their keys are the keys of the whole table. */
+/**
+ * The English texts. Their keys are the keys of the whole table; a key whose words follow a
+ * count holds its plural forms (`Plural`), in every table.
+ */
 // prettier-ignore
 export const en = {
   // General words
@@ -152,6 +155,8 @@ export const en = {
   'job.addPart': 'Add a part from stock',
   'job.addPartShort': 'Add part',
   'job.partAdded': 'Part added and taken out of stock',
+  'job.partAddedAfterAll': 'The connection broke, but the part was added: the job card shows it now.',
+  'job.maybePartAdded': 'The connection broke, so the part may have been added. Check the job card before you try again.',
   'job.noParts': 'No parts used yet.',
   'job.quantity': 'Quantity',
   'job.quantityLess': 'One less',
@@ -213,6 +218,8 @@ export const en = {
   'inv.amount': 'Amount',
   'inv.method': 'Payment method',
   'inv.recorded': 'Payment recorded',
+  'inv.recordedAfterAll': 'The connection broke, but the payment was recorded: the invoice shows it now.',
+  'inv.maybeRecorded': 'The connection broke, so the payment may have been recorded. Check the invoice before you try again.',
   'inv.badAmount': 'Enter an amount up to the balance',
   'inv.link': 'Payment link',
   'inv.linkTitle': 'Payment link',
@@ -250,12 +257,14 @@ export const en = {
   'stock.reason': 'Reason',
   'stock.reasonHint': 'e.g. delivery received, damaged, stock count',
   'stock.adjusted': 'Stock updated',
+  'stock.adjustedAfterAll': 'The connection broke, but the stock was updated: the quantity above is the new one.',
+  'stock.maybeAdjusted': 'The connection broke, so the stock may have been updated. Check the quantity before you try again.',
 
   // Staff
   'team.title': 'Staff and attendance',
   'team.staff': 'Staff',
   'team.empty': 'No staff yet. Add staff on Zelmor on the web.',
-  'team.activeJobs': '{n} open jobs',
+  'team.activeJobs': { one: '{n} open job', other: '{n} open jobs' },
   'team.in': 'In since {time}',
   'team.out': 'Left at {time}',
   'team.notIn': 'Not in today',
@@ -269,7 +278,7 @@ export const en = {
 
   // Attendance log; att.status.* composed
   'att.title': 'Attendance log',
-  'att.hours': '{h} h',
+  'att.hours': { other: '{h} h' },
   'att.approve': 'Approve',
   'att.reject': 'Reject',
   'att.status.approved': 'Approved',

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
-import { fill, lookup, S, type ComposedPrefix, type StringKey } from './strings';
+import {
+  fill,
+  lookup,
+  S,
+  type ComposedPrefix,
+  type CountKey,
+  type Plural,
+  type StringKey,
+} from './strings';
 
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
+
+/** A key's text, or the texts of its plural forms. */
+const forms = (text: string | Plural): string[] =>
+  typeof text === 'string' ? [text] : Object.values(text);
+/** The placeholders of a key: its text's, or its `other` form's, which always says the number. */
+const keyPlaceholders = (text: string | Plural) =>
+  placeholders(typeof text === 'string' ? text : text.other);
 
 describe('the tables', () => {
   it('hold the same keys', () => {
@@ -13,14 +28,22 @@ describe('the tables', () => {
   it('hold the same placeholders per key', () => {
     const differ = Object.entries(en).filter(
       ([key, text]) =>
-        placeholders(text).join() !== placeholders(ar[key as keyof typeof en]).join(),
+        keyPlaceholders(text).join() !== keyPlaceholders(ar[key as keyof typeof en]).join(),
     );
     expect(differ).toEqual([]);
   });
 
+  it('name in each plural form only placeholders of its key', () => {
+    const stray = [...Object.entries(en), ...Object.entries(ar)].filter(([key, text]) => {
+      const allowed = keyPlaceholders(en[key as keyof typeof en]);
+      return forms(text).some((form) => placeholders(form).some((p) => !allowed.includes(p)));
+    });
+    expect(stray).toEqual([]);
+  });
+
   it('have an Arabic text in Arabic script for every key but the English language name', () => {
     const untranslated = Object.entries(ar).filter(
-      ([key, text]) => key !== 'lang.en' && !/[\u0600-\u06ff]/.test(text),
+      ([key, text]) => key !== 'lang.en' && forms(text).some((t) => !/[\u0600-\u06ff]/.test(t)),
     );
     expect(untranslated).toEqual([]);
   });
@@ -120,9 +143,32 @@ describe('S', () => {
   });
 });
 
+describe('S.count', () => {
+  it.each<[string, CountKey, number, string]>([
+    ['ar', 'att.hours', 0, '0 ساعة'],
+    ['ar', 'att.hours', 0.5, '0.5 ساعة'],
+    ['ar', 'att.hours', 1, 'ساعة واحدة'],
+    ['ar', 'att.hours', 2, 'ساعتان'],
+    ['ar', 'att.hours', 3, '3 ساعات'],
+    ['ar', 'att.hours', 7.5, '7.5 ساعة'],
+    ['ar', 'att.hours', 10, '10 ساعات'],
+    ['ar', 'att.hours', 11, '11 ساعة'],
+    ['ar', 'att.hours', 100, '100 ساعة'],
+    ['ar', 'att.hours', 103, '103 ساعات'],
+    ['en', 'att.hours', 1, '1 h'],
+    ['en', 'team.activeJobs', 1, '1 open job'],
+    ['en', 'team.activeJobs', 0, '0 open jobs'],
+    ['en', 'team.activeJobs', 1.5, '1.5 open jobs'],
+    ['ar', 'team.activeJobs', 2, 'أعمال مفتوحة: 2'],
+  ])('in %s gives %s of %s as %j', (code, key, count, text) => {
+    const s = new S(code);
+    expect(s.count(key, count, { h: String(count), n: String(count) })).toBe(text);
+  });
+});
+
 describe('lookup', () => {
   const tables = {
-    en: { only: 'English only', both: 'English' },
+    en: { only: 'English only', both: 'English', days: { one: '{n} day', other: '{n} days' } },
     ar: { both: 'عربي' },
   };
 
@@ -133,6 +179,15 @@ describe('lookup', () => {
     ['ar', 'none', 'none'],
   ])('in %s finds %s as %j', (code, key, text) => {
     expect(lookup(tables, code, key)).toBe(text);
+  });
+
+  // Forms found in the English entry are chosen by the English rules: 2 is "other" there.
+  it.each([
+    ['ar', 2, '{n} days'],
+    ['ar', 1, '{n} day'],
+    ['en', undefined, '{n} days'],
+  ])('in %s gives plural forms for the count %s as %j', (code, count, text) => {
+    expect(lookup(tables, code, 'days', count)).toBe(text);
   });
 });
 

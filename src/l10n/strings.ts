@@ -3,8 +3,27 @@ import { en } from './en';
 
 export type Lang = 'ar' | 'en';
 
-/** A key of the string table: a mistyped key fails the type-check. */
-export type StringKey = keyof typeof en;
+/**
+ * The texts of a key whose words follow a count, by the count's plural category in the
+ * language (CLDR's, as Intl.PluralRules gives them: Arabic has zero, one, two, few, many and
+ * other); a category left out takes `other`.
+ */
+export type Plural = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
+
+type English = typeof en;
+
+/** A table of one language: every key of the English one, a text or plural forms as there. */
+export type Table = {
+  readonly [K in keyof English]: English[K] extends string ? string : Plural;
+};
+
+type KeysOf<Value> = { [K in keyof English]: English[K] extends Value ? K : never }[keyof English];
+
+/** A key of the string table with one text: a mistyped key fails the type-check. */
+export type StringKey = KeysOf<string>;
+
+/** A key whose text follows a count (`S.count`). */
+export type CountKey = Exclude<keyof English, StringKey>;
 
 /** The prefixes that keys are composed with from the service's data or a screen's fixed list. */
 export type ComposedPrefix =
@@ -19,22 +38,42 @@ export type ComposedPrefix =
 
 export type Args = Readonly<Record<string, string | number>>;
 
-export type Tables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+export type Tables = Readonly<Record<string, Readonly<Record<string, string | Plural>>>>;
 
 const tables: Tables = { ar, en };
 
-/**
- * The text of key in the language code: that language's entry, then the English one, then the
- * key itself. A code the tables don't hold counts as a language without texts.
- */
-export function lookup(from: Tables, code: string, key: string): string {
-  return own(from, code, key) ?? own(from, 'en', key) ?? key;
-}
-
 // Own properties only, so that keys such as "constructor" never reach the object prototype.
-function own(from: Tables, code: string, key: string): string | undefined {
+function own(from: Tables, code: string, key: string): string | Plural | undefined {
   const entry = Object.hasOwn(from, code) ? from[code] : undefined;
   return entry && Object.hasOwn(entry, key) ? entry[key] : undefined;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of count in the language of code. */
+function category(code: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The text of key in the language code: that language's entry, then the English one, then the
+ * key itself. A code the tables don't hold counts as a language without texts. Of plural forms
+ * it gives the form of count's category in the language of the entry that holds them, `other`
+ * when that form or the count is missing.
+ */
+export function lookup(from: Tables, code: string, key: string, count?: number): string {
+  for (const lang of [code, 'en']) {
+    const text = own(from, lang, key);
+    if (text === undefined) continue;
+    if (typeof text === 'string') return text;
+    return (count === undefined ? undefined : text[category(lang, count)]) ?? text.other;
+  }
+  return key;
 }
 
 /**
@@ -59,6 +98,15 @@ export class S {
 
   t(key: StringKey, args?: Args): string {
     return fill(lookup(tables, this.code, key), args);
+  }
+
+  /**
+   * The text of a key whose words follow a count, in the form the count takes in this language
+   * (ساعتان for 2, 8 ساعات, 11 ساعة, 7.5 ساعة), filled as `t` fills. The count is the number
+   * as shown, already rounded; its formatted text goes in args like any other value.
+   */
+  count(key: CountKey, count: number, args?: Args): string {
+    return fill(lookup(tables, this.code, key, count), args);
   }
 
   /**

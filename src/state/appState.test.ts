@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ChangeKey } from '@/api/changeKey';
 import { ApiClient, ApiException } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { MemoryStore, ScriptedFetch, type Reply } from '@/platform/fakes';
@@ -455,7 +456,7 @@ describe('changePassword', () => {
     http.on('POST /auth/change-password', { body: {} });
     http.on('GET /staff/home', { body: homeOf({ must_change_password: false }) });
 
-    await state.changePassword(' old ', 'new pw');
+    await state.changePassword(' old ', 'new pw', new ChangeKey());
     expect(http.requests.map((request) => [request.path, request.body])).toEqual([
       ['/auth/change-password', { current_password: ' old ', new_password: 'new pw' }],
       ['/staff/home', undefined],
@@ -467,7 +468,7 @@ describe('changePassword', () => {
     const { state, http } = await signedIn();
     http.on('POST /auth/change-password', { status: 401, body: { message: 'Wrong password' } });
 
-    await expect(state.changePassword('bad', 'new')).rejects.toEqual(
+    await expect(state.changePassword('bad', 'new', new ChangeKey())).rejects.toEqual(
       new ApiException(401, 'Wrong password'),
     );
     await tick();
@@ -481,7 +482,7 @@ describe('deleteAccount', () => {
     const { state, http, secure } = await signedIn();
     http.on('DELETE /staff/me', { body: { deleted: true } });
 
-    expect(await state.deleteAccount()).toBe(true);
+    expect(await state.deleteAccount(new ChangeKey())).toBe(true);
     expect([state.api.accessToken, secure.values.size]).toEqual([undefined, 0]);
     expect(http.sent).toEqual(['DELETE /staff/me']);
   });
@@ -495,7 +496,7 @@ describe('deleteAccount', () => {
         body: homeOf({ role: 'garage_owner', deletion_requested: true }),
       });
 
-      expect(await state.deleteAccount()).toBe(false);
+      expect(await state.deleteAccount(new ChangeKey())).toBe(false);
       expect(state.home?.user.deletion_requested).toBe(true);
       expect(state.api.accessToken).toBe('access-0');
     },
@@ -504,7 +505,7 @@ describe('deleteAccount', () => {
   it('raises when the home data fails after a deletion request', async () => {
     const { state, http } = await signedIn();
     http.on('DELETE /staff/me', { body: { deleted: false } }).on('GET /staff/home', 'network');
-    await expect(state.deleteAccount()).rejects.toEqual(new ApiException(0));
+    await expect(state.deleteAccount(new ChangeKey())).rejects.toEqual(new ApiException(0));
   });
 });
 

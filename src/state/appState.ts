@@ -1,4 +1,5 @@
 import { ApiClient, ApiException, bearerToken, isBearerToken } from '@/api/apiClient';
+import type { ChangeKey } from '@/api/changeKey';
 import { isJsonObject, type Json } from '@/api/json';
 import { Home } from '@/api/session';
 import { str } from '@/api/readers';
@@ -192,17 +193,18 @@ export class AppState {
     this.notify();
   }
 
-  async changePassword(current: string, next: string): Promise<void> {
-    await this.api.post('/auth/change-password', {
-      current_password: current,
-      new_password: next,
-    });
+  async changePassword(current: string, next: string, change: ChangeKey): Promise<void> {
+    await this.api.post(
+      '/auth/change-password',
+      { current_password: current, new_password: next },
+      change,
+    );
     await this.refreshHome();
   }
 
   /** True when the account is gone; false when the service recorded a deletion request. */
-  async deleteAccount(): Promise<boolean> {
-    const answer = await this.api.delete('/staff/me');
+  async deleteAccount(change: ChangeKey): Promise<boolean> {
+    const answer = await this.api.delete('/staff/me', undefined, change);
     if (answer.deleted === true) {
       await this.signOut();
       return true;

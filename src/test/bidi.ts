@@ -28,3 +28,8 @@ export function readsLeftToRight(container: Element, text: string): boolean {
 export function leftOf(container: Element, text: string): number {
   return letterLefts(container, text)[0]!;
 }
+
+/** The left edge of the letter at index in the text node holding exactly `text`. */
+export function leftOfLetter(container: Element, text: string, index: number): number {
+  return letterLefts(container, text)[index]!;
+}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 
 // Queries for what Ionic draws: overlays outside the rendered tree, and names that Ionic moves
@@ -24,6 +24,17 @@ export function iconButton(label: string): HTMLElement {
 /** The Ionic button that shows text. */
 export const ionButton = (text: string) => screen.getByText(text, { selector: 'ion-button' });
 export const findIonButton = (text: string) => screen.findByText(text, { selector: 'ion-button' });
+
+/**
+ * The innermost element whose text is text, also when its words and values stand in elements
+ * of their own (a Sentence: a name in its <bdi>, a time kept whole).
+ */
+export function getBySentence(text: string): HTMLElement {
+  // Spaces as getByText sees them: the narrow one before AM/PM is a plain one.
+  const normal = getDefaultNormalizer();
+  const is = (el: Element) => normal(el.textContent) === text;
+  return screen.getByText((_, el) => !!el && is(el) && ![...el.children].some(is));
+}
 
 /** Waits until the element is drawn (Ionic shows its components once they are defined). */
 export async function expectVisible(find: () => HTMLElement): Promise<void> {
@@ -112,7 +123,7 @@ const MARKER = '(marker)';
  */
 export async function expectNoMessage(): Promise<void> {
   // Imported here: the set-up loads this file before a test file's mocks are in place.
-  const { showMessage } = await import('@/ui/common/actions');
+  const { showMessage } = await import('@/ui/common/message');
   showMessage(MARKER);
   await waitFor(() => expect(made.at(-1)).toBe(MARKER));
   expect(made.slice(0, -1), 'message bars shown').toEqual([]);

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiClientOptions } from '@/api/apiClient';
+import { IDEMPOTENCY_KEY } from '@/api/changeKey';
 
 /**
  * One answer: a status with a JSON body (or raw text), or a failed connection. With `stalls`,
@@ -13,6 +14,8 @@ export interface RecordedRequest {
   /** The parsed JSON body, or undefined when none was sent. */
   body: unknown;
   authorization: string | null;
+  /** The change's idempotency key, or null when none was sent. */
+  key: string | null;
 }
 
 type Script = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
@@ -46,6 +49,7 @@ export class ScriptedFetch {
       path: url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url,
       body: text === undefined ? undefined : (JSON.parse(text) as unknown),
       authorization: headers.get('Authorization'),
+      key: headers.get(IDEMPOTENCY_KEY),
     };
     this.requests.push(request);
 

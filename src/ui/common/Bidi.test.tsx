@@ -36,4 +36,14 @@ describe.each<Locale>(['ar', 'en'])('in %s', (locale) => {
     expect(readsLeftToRight(container, '12 AB 345')).toBe(true);
     expect(readsLeftToRight(container, 'Shelf B')).toBe(true);
   });
+
+  it.each([
+    ['a Latin car', 'Lexus RX 350 2021', 'ltr'],
+    ['an Arabic car', 'تويوتا كامري 2016', 'rtl'],
+  ])('lays the pieces of %s out in the direction of its own text', (_, car, order) => {
+    const container = render(<Joined pieces={[car, { ltr: '31/24680' }]} ownDirection />);
+    expect(container.textContent).toBe(`${car} · 31/24680`);
+    const [carLeft, plateLeft] = [leftOf(container, car), leftOf(container, '31/24680')];
+    expect(order === 'ltr' ? carLeft < plateLeft : carLeft > plateLeft).toBe(true);
+  });
 });

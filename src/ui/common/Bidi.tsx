@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, isValidElement, type ReactElement } from 'react';
 import './common.css';
 
 // Texts from the service may run either way and may carry their own direction marks, even an
@@ -13,32 +13,63 @@ export function isolate(text: string, dir: 'ltr' | 'rtl' | 'auto' = 'auto'): str
   return ISOLATE[dir] + text + POP_DIRECTIONAL_ISOLATE;
 }
 
-/** A piece of a joined line: a text, or a Latin or numeric one that reads left to right. */
-type Piece = string | { ltr: string };
+/**
+ * A piece of a joined line: a text, isolated in its own direction; a Latin or numeric one that
+ * reads left to right; or the app's own text already laid out (a Sentence), shown as it is.
+ */
+type Piece = string | { ltr: string } | ReactElement;
 
-const textOf = (piece: Piece) => (typeof piece === 'string' ? piece : piece.ltr);
+function isShown(piece: Piece): boolean {
+  if (isValidElement(piece)) return true;
+  return (typeof piece === 'string' ? piece : piece.ltr) !== '';
+}
 
 /** Whether a joined line of these pieces would show anything. */
 export function anyText(pieces: readonly Piece[]): boolean {
-  return pieces.some((piece) => textOf(piece) !== '');
+  return pieces.some(isShown);
+}
+
+function pieceView(piece: Piece) {
+  if (isValidElement(piece)) return piece;
+  return typeof piece === 'string' ? <bdi>{piece}</bdi> : <bdi dir="ltr">{piece.ltr}</bdi>;
 }
 
 /**
- * Pieces of one line, each isolated, joined by " · ". Empty pieces are left out. Each piece is
- * kept whole on its line, with the dot after it, so that a wrapped line never splits a name at
- * its hyphen, mixes the halves of two pieces, or starts with a dot.
+ * Pieces of one line, joined by " · ". Empty pieces are left out. Each piece is kept whole on
+ * its line, with the dot after it, so that a wrapped line never splits a name at its hyphen,
+ * mixes the halves of two pieces, or starts with a dot. The pieces follow one another in the
+ * screen's direction, as a list of different things does; `ownDirection` lays them out in the
+ * direction of their own text instead, for one thing told in pieces (a car: "Lexus RX 350 ·
+ * 31/24680" reads, and wraps, as Latin text in an Arabic screen too).
  */
-export function Joined({ pieces }: { pieces: readonly Piece[] }) {
-  const shown = pieces.filter((piece) => textOf(piece) !== '');
-  return shown.map((piece, index) => (
+export function Joined({
+  pieces,
+  ownDirection = false,
+}: {
+  pieces: readonly Piece[];
+  ownDirection?: boolean;
+}) {
+  const shown = pieces.filter(isShown);
+  const line = shown.map((piece, index) => (
     <Fragment key={index}>
       {index > 0 && ' '}
       <span className="joined-piece">
-        {typeof piece === 'string' ? <bdi>{piece}</bdi> : <bdi dir="ltr">{piece.ltr}</bdi>}
+        {pieceView(piece)}
         {index < shown.length - 1 && ' ·'}
       </span>
     </Fragment>
   ));
+  return ownDirection ? <bdi dir={lineDirection(shown)}>{line}</bdi> : line;
+}
+
+/** The direction of the first piece with a letter: a plate's letters read left to right. */
+function lineDirection(pieces: readonly Piece[]): 'ltr' | 'rtl' | undefined {
+  for (const piece of pieces) {
+    if (isValidElement(piece)) continue;
+    const found = typeof piece === 'string' ? direction(piece) : direction(piece.ltr) && 'ltr';
+    if (found) return found;
+  }
+  return undefined;
 }
 
 // A letter of a script written right to left.

@@ -9,7 +9,11 @@ export function InfoRow({
   ltr = false,
 }: {
   label: string;
-  /** A text, isolated here, or texts isolated in <bdi> where data of either direction meet. */
+  /**
+   * A text from the service, isolated here in its own direction; or an element shown as it is:
+   * a formatted value in `Whole`, laid out in the screen's direction (a negative amount as a
+   * positive one), or texts isolated in <bdi> where data of either direction meet.
+   */
   value: ReactNode;
   bold?: boolean;
   /** For Latin or numeric data that reads left to right in both languages. */

@@ -21,6 +21,16 @@ describe('SearchField', () => {
     expect(submitted.mock.calls).toEqual([[' brake ']]);
   });
 
+  it("searches an Arabic keyboard's digits as 0 to 9, in a field that takes the typed direction", async () => {
+    const { submitted, field } = renderField('ar');
+    await userEvent.type(field(), 'JC-٤٥١٢{Enter}');
+    expect(field()).toHaveAttribute('dir', 'auto');
+    expect(field()).toHaveValue('JC-٤٥١٢');
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'أحمد ۱۲{Enter}');
+    expect(submitted.mock.calls).toEqual([['JC-4512'], ['أحمد 12']]);
+  });
+
   it('takes the Enter that ends an input method composition as typing', () => {
     const { submitted, field } = renderField('ar');
     fireEvent.change(field(), { target: { value: 'فرامل' } });

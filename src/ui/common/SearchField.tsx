@@ -2,13 +2,16 @@ import { IonIcon } from '@/ui/ionic/core';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useS } from '@/ui/AppScope';
+import { asciiDigits } from './digits';
 import './controls.css';
 
 /**
  * A search field that searches only when submitted (the keyboard's search or Enter key);
  * typing alone sends nothing, and Enter that ends an input method's composition (Arabic,
  * Chinese…) is part of typing, not a submission. Its spoken name is its visible hint. It keeps
- * what was typed whatever the list does.
+ * what was typed whatever the list does. The text takes the direction of what is typed (a Latin
+ * plate reads left to right in an Arabic screen), and its digits are searched in ASCII, as the
+ * service stores numbers, whichever digits the keyboard typed.
  */
 export function SearchField({
   hint,
@@ -16,7 +19,7 @@ export function SearchField({
   className,
 }: {
   hint: string;
-  /** The field's text as typed; the caller trims it. */
+  /** The field's text as typed, its digits in ASCII; the caller trims it. */
   onSubmit: (text: string) => void;
   className?: string;
 }) {
@@ -30,7 +33,7 @@ export function SearchField({
     event.preventDefault();
     // 229: the key code of a key an input method takes, where isComposing is not set yet.
     if (event.nativeEvent.isComposing || event.keyCode === 229) return;
-    onSubmit(event.currentTarget.value);
+    onSubmit(asciiDigits(event.currentTarget.value));
   };
 
   return (
@@ -39,7 +42,7 @@ export function SearchField({
       className={className ? `search-field ${className}` : 'search-field'}
       onSubmit={(event) => {
         event.preventDefault();
-        onSubmit(input.current?.value ?? text);
+        onSubmit(asciiDigits(input.current?.value ?? text));
       }}
     >
       <IonIcon className="search-field-icon" icon={searchOutline} aria-hidden="true" />
@@ -52,6 +55,8 @@ export function SearchField({
         aria-label={hint}
         enterKeyHint="search"
         inputMode="search"
+        // Empty, it keeps the screen's direction for its hint, which dir="auto" would lose.
+        dir={text === '' ? undefined : 'auto'}
         autoComplete="off"
         onChange={(event) => setText(event.target.value)}
         onKeyDown={keyDown}

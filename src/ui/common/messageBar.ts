@@ -9,10 +9,14 @@ const TOAST_MS = 4000;
 let shown: HTMLIonToastElement | undefined;
 let latest = 0;
 
-/** What is in front: the open sheet, else the page on top, else the frame when not covered. */
+/**
+ * What is in front: the open sheet, else the page on top, else the frame when not covered. A
+ * sheet on its way out (its content inert) is passed over: its anchors are leaving with it.
+ */
 function frontLayer(): HTMLElement | undefined {
-  const sheets = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
-  if (sheets.length > 0) return sheets[sheets.length - 1];
+  const sheets = [...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')];
+  const open = sheets.filter((sheet) => !sheet.querySelector('.nav-sheet-content[inert]'));
+  if (open.length > 0) return open.at(-1);
   const layers = [...document.querySelectorAll<HTMLElement>('[data-nav-frame], [data-nav-page]')];
   return layers.filter((l) => !l.classList.contains('nav-covered') && !l.inert).at(-1);
 }
@@ -48,16 +52,27 @@ export async function presentToast(text: string): Promise<void> {
     message: text,
     duration: TOAST_MS,
     position: 'bottom',
-    positionAnchor: toastAnchor(),
   });
   if (mine !== latest) {
     // A newer message came while this one was being made.
     toast.remove();
     return;
   }
+  // Chosen as it is shown: a sheet that closed meanwhile (the change it sent is done) has left.
+  toast.positionAnchor = toastAnchor();
   shown = toast;
   void toast.onDidDismiss().then(() => {
     if (shown === toast) shown = undefined;
   });
   await toast.present();
+}
+
+/** Takes the bar shown now away at once, and any still being made. */
+export function dismissToast(): void {
+  latest++;
+  const previous = shown;
+  shown = undefined;
+  if (!previous) return;
+  previous.animated = false;
+  void previous.dismiss();
 }

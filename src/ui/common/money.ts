@@ -2,13 +2,18 @@
 // rounded to thousandths (fils) half away from zero, compared with a tolerance of half a fils.
 
 import type { InvoiceRow } from '@/api/invoices';
+import { asciiDigits } from './digits';
 
 /** Two amounts closer than this are the same amount. */
 export const MONEY_TOLERANCE = 0.0005;
 
-/** What an amount field keeps of a typed or pasted text: ASCII digits and full stops only. */
+/**
+ * What an amount field keeps of a typed or pasted text: digits and full stops, read from an
+ * Arabic keyboard as ASCII (٫ is a decimal point). The comma is dropped: "1,250" is a thousand
+ * and more, never one and a quarter.
+ */
 export function amountInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return asciiDigits(text).replace(/[^0-9.]/g, '');
 }
 
 const DECIMAL = /^(\d*)(?:\.(\d*))?$/;

@@ -15,6 +15,7 @@ import { privacyUrl, supportEmail } from '@/config';
 import type { Locale } from '@/state/appState';
 import { useAppState, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { PageHeader } from '@/ui/common/PageHeader';
@@ -73,6 +74,7 @@ export function AccountScreen() {
   const actions = useActions();
   const shown = useShown();
   const deletion = useBusy();
+  const key = useChangeKey();
   // Opened from the frame, which is drawn only while there is home data.
   const home = state.home;
 
@@ -107,7 +109,7 @@ export function AccountScreen() {
       if (!confirmed || !shown()) return;
       let deleted: boolean;
       try {
-        deleted = await state.deleteAccount();
+        deleted = await state.deleteAccount(key);
       } catch (failure) {
         if (shown()) actions.show(actions.errorText(failure));
         return;

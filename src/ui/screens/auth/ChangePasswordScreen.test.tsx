@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
+import { ChangeKey } from '@/api/changeKey';
 import { useNav } from '@/ui/navigation';
 import { FakeAppState, renderInApp } from '@/test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -51,7 +52,9 @@ describe('ChangePasswordScreen', () => {
     const { changePassword } = renderScreen(async () => {});
     await fill('', '        ', '        ');
     save();
-    await waitFor(() => expect(changePassword).toHaveBeenCalledWith('', '        '));
+    await waitFor(() =>
+      expect(changePassword).toHaveBeenCalledWith('', '        ', expect.any(ChangeKey)),
+    );
   });
 
   it('shows the service refusal and keeps the fields', async () => {
@@ -93,7 +96,11 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() =>
       expect(screen.queryByLabelText('New password', { exact: true })).toBeNull(),
     );
-    expect(calls.changePassword).toHaveBeenCalledWith('old-password', 'new-password');
+    expect(calls.changePassword).toHaveBeenCalledWith(
+      'old-password',
+      'new-password',
+      expect.any(ChangeKey),
+    );
   });
 
   it('is a form for password managers that Enter goes through and saves', async () => {
@@ -111,7 +118,11 @@ describe('ChangePasswordScreen', () => {
     expect(confirmation).toHaveFocus();
     await user.type(confirmation, 'new-password{Enter}');
     await waitFor(() =>
-      expect(changePassword).toHaveBeenCalledWith('old-password', 'new-password'),
+      expect(changePassword).toHaveBeenCalledWith(
+        'old-password',
+        'new-password',
+        expect.any(ChangeKey),
+      ),
     );
     expect(changePassword).toHaveBeenCalledTimes(1);
   });

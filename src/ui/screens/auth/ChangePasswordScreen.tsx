@@ -5,6 +5,7 @@ import { useAppStateRef, useS } from '@/ui/AppScope';
 import type { StringKey } from '@/l10n/strings';
 import { usePage } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { FormError } from '@/ui/common/FormError';
 import { TextField } from '@/ui/common/TextField';
 import { useForm } from '@/ui/common/useForm';
@@ -31,6 +32,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const typed = useRef(values);
   const inputs = useRef<Partial<Record<Field, HTMLIonInputElement | null>>>({});
   const form = useForm();
+  const key = useChangeKey();
   const shown = useShown();
 
   const save = async (event?: FormEvent) => {
@@ -46,7 +48,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       form.fail(s.t('pw.mismatch'), ['confirm']);
       return;
     }
-    const changed = await form.submit(() => state.changePassword(current, next));
+    const changed = await form.submit(() => state.changePassword(current, next, key));
     if (changed && shown()) {
       actions.show(s.t('pw.changed'));
       if (!forced) page?.pop();

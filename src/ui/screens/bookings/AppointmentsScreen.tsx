@@ -6,6 +6,7 @@ import type { JobRow } from '@/api/jobs';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { Loader } from '@/ui/common/Loader';
 import { PageHeader } from '@/ui/common/PageHeader';
@@ -64,6 +65,7 @@ function BookingCard({
   const shown = useShown();
   // One answer at a time per request: a second tap would send a second answer.
   const answering = useBusy();
+  const key = useChangeKey();
 
   const answer = async (accept: boolean) => {
     if (!accept) {
@@ -76,7 +78,7 @@ function BookingCard({
     if (!shown()) return;
     await answering.hold(async () => {
       const done = await actions.run(
-        () => answerBooking(state.api, row.id, accept),
+        () => answerBooking(state.api, row.id, accept, key),
         s.t(accept ? 'appt.accepted' : 'appt.declined'),
       );
       if (done && shown()) onAnswered();
@@ -91,7 +93,7 @@ function BookingCard({
       </h2>
       {anyText(car) && (
         <p className="booking-car">
-          <Joined pieces={car} />
+          <Joined pieces={car} ownDirection />
         </p>
       )}
       {row.customer_name !== '' && (

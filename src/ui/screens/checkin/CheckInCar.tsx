@@ -3,7 +3,8 @@ import type { LookupVehicle } from '@/api/checkIn';
 import { useS } from '@/ui/AppScope';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { TextField } from '@/ui/common/TextField';
-import { digits, type Fields, type SetField } from './fields';
+import { asciiDigits, digitsOnly } from '@/ui/common/digits';
+import type { Fields, SetField } from './fields';
 
 /** The "Another car" choice of the car list. */
 const NEW_CAR = 'new';
@@ -45,7 +46,9 @@ export function CheckInCar({
           >
             {vehicles.map((v) => (
               <IonRadio key={v.id} value={String(v.id)} labelPlacement="end" justify="start">
-                <span className="checkin-car-title">{carTitle(v)}</span>
+                <span className="checkin-car-title">
+                  <bdi>{carTitle(v)}</bdi>
+                </span>
                 {v.plate !== '' && (
                   <span className="checkin-car-plate" dir="ltr">
                     {v.plate}
@@ -80,7 +83,7 @@ export function CheckInCar({
               label={s.t('checkin.plate')}
               autocapitalize="characters"
               ltr
-              filter={(v) => v.toUpperCase()}
+              filter={(v) => asciiDigits(v).toUpperCase()}
               value={fields.plate}
               onValue={set('plate')}
             />
@@ -88,7 +91,7 @@ export function CheckInCar({
               label={s.t('checkin.year')}
               inputmode="numeric"
               ltr
-              filter={digits}
+              filter={digitsOnly}
               value={fields.year}
               onValue={set('year')}
             />

@@ -2,6 +2,7 @@ import { IonIcon } from '@/ui/ionic/core';
 import { personCircleOutline } from 'ionicons/icons';
 import type { CustomerLookup } from '@/api/checkIn';
 import { useS } from '@/ui/AppScope';
+import { Sentence } from '@/ui/common/Sentence';
 import { TextField } from '@/ui/common/TextField';
 
 /** Whom the number belongs to, and the name field when the service knows no name. */
@@ -25,7 +26,10 @@ export function CheckInCustomer({
             {lookup.customer_name === '' ? (
               s.t('checkin.foundNoName')
             ) : (
-              <bdi>{s.t('checkin.found', { name: lookup.customer_name })}</bdi>
+              <Sentence
+                text={s.t('checkin.found')}
+                values={{ name: <bdi>{lookup.customer_name}</bdi> }}
+              />
             )}
           </span>
         </div>

@@ -4,7 +4,8 @@ import { PRIORITIES, type Priority } from '@/api/checkIn';
 import { useS } from '@/ui/AppScope';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { TextField } from '@/ui/common/TextField';
-import { digits, type Fields, type SetField } from './fields';
+import { digitsOnly } from '@/ui/common/digits';
+import type { Fields, SetField } from './fields';
 
 /** The work asked for, and the button that opens the job card. */
 export function CheckInJob({
@@ -45,7 +46,7 @@ export function CheckInJob({
         label={optional('checkin.mileage')}
         inputmode="numeric"
         ltr
-        filter={digits}
+        filter={digitsOnly}
         value={fields.mileage}
         onValue={set('mileage')}
       />

@@ -4,11 +4,20 @@ import { searchOutline } from 'ionicons/icons';
 import { useS } from '@/ui/AppScope';
 import { TextField } from '@/ui/common/TextField';
 import { VisuallyHidden } from '@/ui/common/VisuallyHidden';
+import { asciiDigits } from '@/ui/common/digits';
 
 /** The dial codes offered, Kuwait's first. */
 export const DIAL_CODES = ['965', '966', '971', '973', '974', '968'] as const;
 
-const phoneChars = (v: string) => v.replace(/[^\d ]/g, '');
+/**
+ * What the phone field keeps of a typed or pasted number: digits (an Arabic keyboard's as 0 to
+ * 9) and spaces, and a "+" in front, as in "+965 5555 1234".
+ */
+export function phoneInput(text: string): string {
+  const kept = asciiDigits(text).replace(/[^0-9 +]/g, '');
+  const lead = /^ *\+/.exec(kept)?.[0] ?? '';
+  return lead + kept.slice(lead.length).replace(/\+/g, '');
+}
 
 /**
  * The customer's phone number, its dial code and digits, and until a lookup has answered the
@@ -56,7 +65,7 @@ export function CheckInLookup({
           enterkeyhint="search"
           autocomplete="tel-national"
           ltr
-          filter={phoneChars}
+          filter={phoneInput}
           value={phone}
           onValue={onPhone}
           onEnter={onFind}

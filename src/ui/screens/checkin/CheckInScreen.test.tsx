@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/platform/fakes';
-import { expectMessage } from '@/test/queries';
+import { expectMessage, getBySentence } from '@/test/queries';
 import { renderInApp } from '@/test/render';
 import { signedIn } from '@/test/signedIn';
 import { CheckInScreen } from './CheckInScreen';
@@ -49,22 +49,59 @@ describe('CheckInScreen', () => {
     expect(http.sent).toEqual([]);
   });
 
-  it('keeps only digits and spaces in the phone, and digits in the year and odometer', async () => {
+  it("keeps only what each car field takes, an Arabic keyboard's digits as 0 to 9", async () => {
     const { user } = renderScreen(NEW_CUSTOMER);
-    await find(user, '55a12+ 3456');
-    expect(await field("Customer's phone")).toHaveValue('5512 3456');
-    await user.type(await field('Year'), '20x1-9');
-    await user.type(await field('Odometer (km) (optional)'), '1.200km');
-    expect(await field('Year')).toHaveValue('2019');
-    expect(await field('Odometer (km) (optional)')).toHaveValue('1200');
-    await user.type(await field('Plate number'), 'ab 12');
-    expect(await field('Plate number')).toHaveValue('AB 12');
+    await find(user);
+    for (const [label, typed, kept] of [
+      ['Year', '20x1-9', '2019'],
+      ['Year', '٢٠٢٠', '2020'],
+      ['Odometer (km) (optional)', '1.200km', '1200'],
+      ['Odometer (km) (optional)', '۱۲۰۰', '1200'],
+      ['Plate number', 'ab 12', 'AB 12'],
+      ['Plate number', '٣١/٢٤٦٨٠', '31/24680'],
+    ]) {
+      const input = await field(label!);
+      await user.clear(input);
+      await user.type(input, typed!);
+      expect(input, `${label} ${typed}`).toHaveValue(kept);
+    }
+  });
+
+  // As typed or pasted, what the field keeps, and the number both requests send.
+  it.each([
+    ['typed with the dial code', 'type', '+965 5512 3456', '+965 5512 3456', '5512 3456'],
+    ['pasted with 00', 'paste', '00965 5512 3456', '00965 5512 3456', '5512 3456'],
+    ['pasted in one piece', 'paste', '+96555123456', '+96555123456', '55123456'],
+    ['pasted from a card', 'paste', 'Tel: +965 (5512) 3456', ' +965 5512 3456', '5512 3456'],
+    ['typed on an Arabic keyboard', 'type', '٥٥١٢ ٣٤٥٦', '5512 3456', '5512 3456'],
+    ['with a "+" inside', 'type', '55a12+ 3456', '5512 3456', '5512 3456'],
+  ])('takes a phone %s', async (_, how, text, kept, sent) => {
+    const { http, user } = renderScreen(NEW_CUSTOMER);
+    const query = new URLSearchParams({ country_code: '965', phone: sent }).toString();
+    http.on(`GET /staff/customers/lookup?${query}`, TWO_CARS);
+    const input = await field("Customer's phone");
+    if (how === 'type') await user.type(input, text);
+    else {
+      await user.click(input);
+      await user.paste(text);
+    }
+    expect(input).toHaveValue(kept);
+    fireEvent.click(screen.getByText('Find'));
+    expect(await screen.findByText('Land Cruiser', { exact: false })).toBeVisible();
+    await user.type(await field('Service needed'), 'Oil change');
+    create();
+    await expectMessage('Job card JC-7 opened');
+    expect(http.sent).toEqual([`GET /staff/customers/lookup?${query}`, 'POST /staff/check-in']);
+    expect(http.requests.at(-1)!.body).toMatchObject({ country_code: '965', phone: sent });
   });
 
   it('sends a known car by its id, the first one chosen, with the odometer emptied', async () => {
     const { http, user } = renderScreen(TWO_CARS);
     await find(user);
-    expect(screen.getByText('Customer: Abdullah')).toBeVisible();
+    expect(getBySentence('Customer: Abdullah')).toBeVisible();
+    expect(getBySentence('Customer: Abdullah').querySelector('bdi')).toHaveTextContent(
+      /^Abdullah$/,
+    );
     // Typed before a new lookup chose a known car: the car's reading is the service's.
     await user.type(await field('Odometer (km) (optional)'), '5000');
     await user.type(await field("Customer's phone"), '7{Backspace}');
@@ -171,5 +208,30 @@ describe('CheckInScreen', () => {
     await user.type(await field("Customer's phone"), '7');
     expect(screen.queryByText('Open job card')).toBeNull();
     expect(screen.getByText('Find')).toBeVisible();
+  });
+
+  // A first check-in answered as given, then a second one: the same change, or a new one.
+  it.each<[string, Reply, string, 'same' | 'new']>([
+    ['no answer keeps its key', 'network', '', 'same'],
+    ['no answer, with another service, is a new change', 'network', ' and filter', 'new'],
+    ['a refusal is a new change', { status: 422, body: { message: 'Not now' } }, '', 'new'],
+  ])('a try again after %s', async (_, first, more, expected) => {
+    const { http, user } = renderScreen(TWO_CARS);
+    http.on('POST /staff/check-in', first, { status: 201, body: { job_number: 'JC-7' } });
+    await find(user);
+    await user.type(await field('Service needed'), 'Oil change');
+    create();
+    await waitFor(() =>
+      expect(screen.getByText('Open job card').closest('ion-button')).toHaveProperty(
+        'disabled',
+        false,
+      ),
+    );
+    if (more) await user.type(await field('Service needed'), more);
+    create();
+    await expectMessage('Job card JC-7 opened');
+    const [one, two] = http.requests.filter((r) => r.method === 'POST').map((r) => r.key);
+    expect(one).toMatch(/^[0-9a-f-]{36}$/);
+    expect(two === one).toBe(expected === 'same');
   });
 });

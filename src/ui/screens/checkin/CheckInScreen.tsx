@@ -1,9 +1,16 @@
 import { IonContent, IonPage } from '@/ui/ionic/core';
 import { useRef, useState } from 'react';
-import { checkInCar, lookupCustomer, type CustomerLookup, type Priority } from '@/api/checkIn';
+import {
+  checkInCar,
+  lookupCustomer,
+  nationalNumber,
+  type CustomerLookup,
+  type Priority,
+} from '@/api/checkIn';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { usePage, useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
@@ -32,6 +39,8 @@ export function CheckInScreen() {
   const [car, setCar] = useState<number | undefined>();
   const [finding, setFinding] = useState(false);
   const creating = useBusy();
+  // Kept for a try again after no answer: nothing here can be read again to see if it landed.
+  const key = useChangeKey();
   // Bumped by every edit of the phone or dial code: an answer for an older number is dropped.
   const asked = useRef(0);
   const findButton = useRef<HTMLIonButtonElement>(null);
@@ -45,7 +54,7 @@ export function CheckInScreen() {
   };
 
   const find = async () => {
-    const phone = fields.phone.trim();
+    const phone = nationalNumber(code, fields.phone);
     if (phone.length < MIN_PHONE) return;
     // Off the field, so that the keyboard closes; onto the button, so that focus stays here.
     findButton.current?.shadowRoot?.querySelector('button')?.focus();
@@ -82,24 +91,28 @@ export function CheckInScreen() {
     }
     await creating.hold(async () => {
       try {
-        const done = await checkInCar(state.api, {
-          countryCode: code,
-          phone: fields.phone,
-          customerName: fields.name,
-          car: newCar
-            ? {
-                make: fields.make,
-                model: fields.model,
-                year: fields.year,
-                plate: fields.plate,
-                color: fields.color,
-              }
-            : { id: car },
-          service: fields.service,
-          description: fields.notes,
-          mileage: fields.mileage,
-          priority,
-        });
+        const done = await checkInCar(
+          state.api,
+          {
+            countryCode: code,
+            phone: fields.phone,
+            customerName: fields.name,
+            car: newCar
+              ? {
+                  make: fields.make,
+                  model: fields.model,
+                  year: fields.year,
+                  plate: fields.plate,
+                  color: fields.color,
+                }
+              : { id: car },
+            service: fields.service,
+            description: fields.notes,
+            mileage: fields.mileage,
+            priority,
+          },
+          key,
+        );
         if (!shown()) return;
         actions.show(s.t('checkin.created', { number: done.job_number }));
         if (done.job_card_id !== undefined) void openJob(nav, done.job_card_id, { replace: true });

@@ -27,5 +27,3 @@ export const EMPTY: Fields = {
 
 /** Sets one field from what its input gives. */
 export type SetField = (name: keyof Fields) => (value: string) => void;
-
-export const digits = (v: string) => v.replace(/\D/g, '');

@@ -7,9 +7,11 @@ import {
   expectMessage,
   expectNoMessage,
   findIonButton,
+  getBySentence,
   ionButton,
   shownModal,
 } from '@/test/queries';
+import { leftOfLetter } from '@/test/bidi';
 import { deferred, pressBack, renderInApp } from '@/test/render';
 import { signedIn } from '@/test/signedIn';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
@@ -94,13 +96,29 @@ describe('InvoiceDetailScreen', () => {
       'KNET · Mar 2 10:30 AM',
       'Cash · —',
     ]) {
-      expect(screen.getByText(text), text).toBeVisible();
+      expect(getBySentence(text), text).toBeVisible();
     }
     // The total stands in the summary and again under the lines.
     expect(screen.getAllByText('KWD 18.900')).toHaveLength(2);
     // A single item has no quantity line.
     expect(screen.queryByText('× 1')).toBeNull();
     expect(ionButton('Job card')).toBeVisible();
+  });
+
+  it('lays a negative amount out as a positive one, the dinar sign after its digits', async () => {
+    const { state, http } = signedIn({ locale: 'ar' });
+    http.on(GET, { body: { invoice: { ...INVOICE, paid: 21.4, balance: -2.5 } } });
+    http.on(CAPABILITIES, { body: { links: true } });
+    renderInApp(<InvoiceDetailScreen id={31} />, { state });
+    await screen.findByText('INV-7');
+    const page = document.body;
+    for (const amount of ['21.400 د.ك', '\u200e-2.500 د.ك']) {
+      const [sign, digit] = [amount.indexOf('د'), amount.indexOf('.') - 1];
+      // Right to left: the number first, at the right, and its sign after it, at the left.
+      expect(leftOfLetter(page, amount, sign), amount).toBeLessThan(
+        leftOfLetter(page, amount, digit),
+      );
+    }
   });
 
   it('leaves out what the invoice has none of', async () => {

@@ -3,6 +3,7 @@ import type { InvoiceDetail } from '@/api/invoices';
 import { useFmt, useS } from '@/ui/AppScope';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { SectionTitle } from '@/ui/common/SectionTitle';
+import { Whole } from '@/ui/common/Whole';
 
 const MINUS = '\u2212 ';
 const TIMES = '× ';
@@ -39,14 +40,17 @@ export function InvoiceItems({
             ))}
           </ul>
           <hr className="invoice-divider" />
-          <InfoRow label={s.t('inv.subtotal')} value={money(invoice.subtotal)} />
+          <InfoRow label={s.t('inv.subtotal')} value={<Whole>{money(invoice.subtotal)}</Whole>} />
           {invoice.discount > 0 && (
-            <InfoRow label={s.t('inv.discount')} value={MINUS + money(invoice.discount)} />
+            <InfoRow
+              label={s.t('inv.discount')}
+              value={<Whole>{MINUS + money(invoice.discount)}</Whole>}
+            />
           )}
           {invoice.tax_amount > 0 && (
-            <InfoRow label={s.t('inv.tax')} value={money(invoice.tax_amount)} />
+            <InfoRow label={s.t('inv.tax')} value={<Whole>{money(invoice.tax_amount)}</Whole>} />
           )}
-          <InfoRow label={s.t('inv.total')} value={money(invoice.total)} bold />
+          <InfoRow label={s.t('inv.total')} value={<Whole>{money(invoice.total)}</Whole>} bold />
         </IonCardContent>
       </IonCard>
     </>

@@ -5,8 +5,8 @@ import type { Payment } from '@/api/invoices';
 import { useFmt, useS } from '@/ui/AppScope';
 import { GREEN, cssColor } from '@/ui/common/colors';
 import { SectionTitle } from '@/ui/common/SectionTitle';
-
-const DOT = ' · ';
+import { Joined } from '@/ui/common/Bidi';
+import { Whole } from '@/ui/common/Whole';
 
 /** The payments recorded against the invoice, or a line saying there are none. */
 export function InvoicePayments({
@@ -36,9 +36,16 @@ export function InvoicePayments({
                     aria-hidden="true"
                   />
                   <span className="invoice-line-text">
-                    <span className="invoice-line-title">{money(payment.amount)}</span>
+                    <span className="invoice-line-title">
+                      <Whole>{money(payment.amount)}</Whole>
+                    </span>
                     <span className="invoice-line-sub">
-                      {s.composed('method.', payment.method) + DOT + fmt.dateTime(payment.date)}
+                      <Joined
+                        pieces={[
+                          s.composed('method.', payment.method),
+                          <Whole>{fmt.dateTime(payment.date)}</Whole>,
+                        ]}
+                      />
                     </span>
                   </span>
                 </li>

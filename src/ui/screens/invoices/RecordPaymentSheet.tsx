@@ -1,6 +1,7 @@
 import { IonButton } from '@/ui/ionic/core';
 import { useId, useRef, useState } from 'react';
 import {
+  getInvoice,
   PAYMENT_METHODS,
   recordPayment,
   type InvoiceRow,
@@ -9,17 +10,21 @@ import {
 import { useAppState, useS } from '@/ui/AppScope';
 import { usePage } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
-import { acceptedAmount, amountInput, amountText } from '@/ui/common/money';
+import { FoundLine } from '@/ui/common/FoundLine';
+import { acceptedAmount, amountInput, amountText, MONEY_TOLERANCE } from '@/ui/common/money';
 import { TextField } from '@/ui/common/TextField';
 import { useShown } from '@/ui/common/useShown';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { useBusy } from '@/ui/common/useBusy';
+import { useCheckedChange } from '@/ui/common/useCheckedChange';
 import './invoices.css';
 
 /**
  * The sheet a payment the garage received is recorded in. Closes with true once the service
- * has recorded it. `onEndedUnseen` runs when a request that was under way as the sheet closed
- * has ended, however it ended: the opener cannot tell otherwise whether its balance still holds.
+ * has recorded it. When an answer is lost the invoice is read again: a payment found there
+ * is told, and the sheet then closes with true however it is closed and offers no second
+ * recording. `onEndedUnseen` runs when a request that was under way as the sheet closed has
+ * ended, however it ended: the opener cannot tell otherwise whether its balance still holds.
  */
 export function RecordPaymentSheet({
   invoice,
@@ -41,6 +46,8 @@ export function RecordPaymentSheet({
   const [amount, setAmount] = useState(() => amountText(invoice.balance));
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const { busy, hold } = useBusy();
+  const payment = useCheckedChange();
+  const landed = payment.found === 'landed';
 
   const typed = (text: string) => {
     const kept = amountInput(text);
@@ -56,12 +63,16 @@ export function RecordPaymentSheet({
         actions.show(s.t('inv.badAmount'));
         return;
       }
-      const recorded = await actions.run(
-        () => recordPayment(api, invoice.id, { amount: sent, method, currency }),
+      const outcome = await payment.run(
+        (key) => recordPayment(api, invoice.id, { amount: sent, method, currency }, key),
         s.t('inv.recorded'),
+        // The balance that was shown, less this payment: the invoice holds it.
+        async () =>
+          (await getInvoice(api, invoice.id)).balance <= invoice.balance - sent + MONEY_TOLERANCE,
       );
       if (!shown()) onEndedUnseen?.();
-      else if (recorded) page?.pop(true);
+      else if (outcome === 'done') page?.pop(true);
+      else if (outcome === 'landed') page?.closesWith(true);
     });
 
   return (
@@ -93,9 +104,21 @@ export function RecordPaymentSheet({
         wrap
         labelledBy={methodLabel}
       />
-      <IonButton expand="block" disabled={busy} onClick={() => void record()}>
-        {s.t('inv.record')}
-      </IonButton>
+      {/* A message shows above the button, not over it. */}
+      {landed ? (
+        <IonButton expand="block" onClick={() => page?.pop(true)} data-toast-anchor>
+          {s.t('close')}
+        </IonButton>
+      ) : (
+        <IonButton expand="block" disabled={busy} onClick={() => void record()} data-toast-anchor>
+          {s.t('inv.record')}
+        </IonButton>
+      )}
+      <FoundLine
+        found={payment.found}
+        landed={s.t('inv.recordedAfterAll')}
+        unknown={s.t('inv.maybeRecorded')}
+      />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { JobPart } from '@/api/jobs';
 import type { Reply } from '@/platform/fakes';
-import { expectMessage, iconButton } from '@/test/queries';
-import { deferred, renderInApp } from '@/test/render';
+import { expectMessage, expectNoMessage, findIonButton, iconButton } from '@/test/queries';
+import { deferred, pressBack, renderInApp } from '@/test/render';
 import { signedIn } from '@/test/signedIn';
 import { useNav } from '@/ui/navigation';
 import { AddPartSheet } from './AddPartSheet';
@@ -13,6 +14,8 @@ const items = [
   { id: 3, name: 'Brake pads', unit: 'set', quantity: 3, low: 1 },
 ];
 const ADD = 'POST /job-cards/5/parts';
+// The job already holds two brake pads, as a line of its own.
+const shownParts = [{ id: 40, name: 'Brake pads', quantity: 2, price: 6 }];
 
 function openSheet(add: Reply | (() => Promise<Reply>) = { status: 201, body: {} }) {
   const { state, http } = signedIn({ role: 'employee' });
@@ -23,7 +26,13 @@ function openSheet(add: Reply | (() => Promise<Reply>) = { status: 201, body: {}
   function Opener() {
     const nav = useNav();
     return (
-      <button onClick={() => (result = nav.sheet(<AddPartSheet jobId={5} />, { height: 0.75 }))}>
+      <button
+        onClick={() =>
+          (result = nav.sheet(<AddPartSheet jobId={5} parts={shownParts.map(JobPart.fromJson)} />, {
+            height: 0.75,
+          }))
+        }
+      >
         open
       </button>
     );
@@ -121,5 +130,92 @@ describe('AddPartSheet', () => {
     expect(line('Brake pads')).toHaveAttribute('aria-pressed', 'true');
     expect(closed).toBe(false);
     expect(http.sent.filter((r) => r === ADD)).toHaveLength(1);
+  });
+});
+
+describe('AddPartSheet without an answer', () => {
+  const JOB = 'GET /staff/job-cards/5';
+  const jobWith = (...parts: object[]): Reply => ({
+    body: { job_card: { id: 5, parts: [...shownParts, ...parts] } },
+  });
+  const twoPads = { id: 41, name: 'Brake pads', quantity: 2, price: 6 };
+
+  async function pickTwoPads() {
+    fireEvent.click(await screen.findByText('Brake pads'));
+    fireEvent.click(plus());
+    await waitFor(() => expect(quantity()).toBe('2'));
+  }
+  const settled = () => waitFor(() => expect(addButton()).toHaveProperty('disabled', false));
+
+  // What reading the job again found, and what the sheet then says and offers.
+  it.each<[string, Reply, string, 'close' | 'retry']>([
+    [
+      'a new line of the part',
+      jobWith(twoPads),
+      'The connection broke, but the part was added: the job card shows it now.',
+      'close',
+    ],
+    [
+      'only the line it had',
+      jobWith(),
+      "Couldn't connect. Check your internet and try again.",
+      'retry',
+    ],
+    [
+      'a new line of another quantity',
+      jobWith({ ...twoPads, quantity: 1 }),
+      "Couldn't connect. Check your internet and try again.",
+      'retry',
+    ],
+    [
+      'no job either',
+      'network',
+      'The connection broke, so the part may have been added. Check the job card before you try again.',
+      'retry',
+    ],
+  ])('reads the job again and tells what it found: %s', async (_, reload, text, offer) => {
+    const { http, result } = openSheet('network');
+    http.on(JOB, reload);
+    await pickTwoPads();
+    fireEvent.click(addButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(http.sent.slice(-2)).toEqual([ADD, JOB]);
+    if (offer === 'close') {
+      expect(screen.queryByText('Add a part from stock')).toBeNull();
+      act(() => pressBack());
+      expect(await result()).toBe(true);
+    } else {
+      await settled();
+      expect(quantity()).toBe('2');
+    }
+    await expectNoMessage();
+  });
+
+  it('closes with true from its Close button once the part is found', async () => {
+    const { http, result } = openSheet('network');
+    http.on(JOB, jobWith(twoPads));
+    await pickTwoPads();
+    fireEvent.click(addButton());
+    fireEvent.click(await findIonButton('Close'));
+    expect(await result()).toBe(true);
+  });
+
+  // A first try answered as given, then a second one: the same change, or a new one.
+  it.each<[string, Reply, boolean, 'same' | 'new']>([
+    ['no answer keeps its key', 'network', false, 'same'],
+    ['no answer, with another quantity, is a new change', 'network', true, 'new'],
+    ['a refusal is a new change', { status: 422, body: { message: 'Not now' } }, false, 'new'],
+  ])('a try again after %s', async (_, first, changeQuantity, expected) => {
+    const { http, result } = openSheet();
+    http.on(ADD, first, { status: 201 }).on(JOB, jobWith());
+    await pickTwoPads();
+    fireEvent.click(addButton());
+    await settled();
+    if (changeQuantity) fireEvent.click(minus());
+    fireEvent.click(addButton());
+    expect(await result()).toBe(true);
+    const [one, two] = http.requests.filter((r) => r.method === 'POST').map((r) => r.key);
+    expect(one).toMatch(/^[0-9a-f-]{36}$/);
+    expect(two === one).toBe(expected === 'same');
   });
 });

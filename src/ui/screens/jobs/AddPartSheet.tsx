@@ -1,15 +1,16 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { add, cubeOutline, remove } from 'ionicons/icons';
-import { useState } from 'react';
-import { addPart } from '@/api/jobs';
+import { useRef, useState } from 'react';
+import { addPart, getJob, type JobPart } from '@/api/jobs';
 import { listStock, type StockItem } from '@/api/stock';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
-import { useActions } from '@/ui/common/actions';
 import { RED } from '@/ui/common/colors';
 import { EmptyState } from '@/ui/common/EmptyState';
+import { FoundLine } from '@/ui/common/FoundLine';
 import { Loader } from '@/ui/common/Loader';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
+import { useCheckedChange } from '@/ui/common/useCheckedChange';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
 import { SearchField } from '@/ui/common/SearchField';
@@ -20,19 +21,31 @@ const STOCK_LIMIT = 50;
 
 /**
  * Picks a stock item and how many were used, and adds them to the job; the service takes them
- * out of stock. Closes with true once a part was added; on a failure it stays as it was.
+ * out of stock. Closes with true once a part was added; on a failure it stays as it was. When
+ * an answer is lost the job is read again: a new line of the part and quantity found there is
+ * told, and the sheet then closes with true however it is closed and offers no second adding.
  */
-export function AddPartSheet({ jobId }: { jobId: number }) {
+export function AddPartSheet({
+  jobId,
+  parts: shownParts,
+}: {
+  jobId: number;
+  /** The job's parts as its opener shows them. */
+  parts: readonly JobPart[];
+}) {
   const state = useAppStateRef();
   const s = useS();
   const fmt = useFmt();
   const page = usePage();
-  const actions = useActions();
   const shown = useShown();
   const [search, setSearch] = useState('');
   const [picked, setPicked] = useState<StockItem | undefined>();
   const [quantity, setQuantity] = useState(1);
   const { busy, hold } = useBusy();
+  const adding = useCheckedChange();
+  const landed = adding.found === 'landed';
+  // The job's parts as last read: a line not among them is a new one.
+  const known = useRef(shownParts);
 
   const pick = (item: StockItem) => {
     setPicked(item);
@@ -41,11 +54,21 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
 
   const submit = (item: StockItem) =>
     hold(async () => {
-      const ok = await actions.run(
-        () => addPart(state.api, jobId, { partId: item.id, quantity }),
+      const outcome = await adding.run(
+        (key) => addPart(state.api, jobId, { partId: item.id, quantity }, key),
         s.t('job.partAdded'),
+        async () => {
+          const { parts } = await getJob(state.api, jobId);
+          const before = new Set(known.current.map((part) => part.id));
+          known.current = parts;
+          return parts.some(
+            (part) => !before.has(part.id) && part.name === item.name && part.quantity === quantity,
+          );
+        },
       );
-      if (ok && shown()) page?.pop(true);
+      if (!shown()) return;
+      if (outcome === 'done') page?.pop(true);
+      else if (outcome === 'landed') page?.closesWith(true);
     });
 
   return (
@@ -108,14 +131,31 @@ export function AddPartSheet({ jobId }: { jobId: number }) {
             >
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
-            <IonButton
-              className="button-inline job-add-part-submit"
-              disabled={busy}
-              onClick={() => void submit(picked)}
-            >
-              {s.t('job.addPart')}
-            </IonButton>
+            {/* A message shows above the bar, not over it. */}
+            {landed ? (
+              <IonButton
+                className="button-inline job-add-part-submit"
+                onClick={() => page?.pop(true)}
+                data-toast-anchor
+              >
+                {s.t('close')}
+              </IonButton>
+            ) : (
+              <IonButton
+                className="button-inline job-add-part-submit"
+                disabled={busy}
+                onClick={() => void submit(picked)}
+                data-toast-anchor
+              >
+                {s.t('job.addPart')}
+              </IonButton>
+            )}
           </div>
+          <FoundLine
+            found={adding.found}
+            landed={s.t('job.partAddedAfterAll')}
+            unknown={s.t('job.maybePartAdded')}
+          />
         </div>
       )}
     </>

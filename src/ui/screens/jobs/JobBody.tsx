@@ -8,6 +8,7 @@ import {
 } from '@/api/jobs';
 import { useAppState, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
@@ -44,6 +45,7 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
   // sheet or page opened from here at a time.
   const { busy, hold } = useBusy();
   const opening = useBusy();
+  const key = useChangeKey();
 
   const blocked = state.home?.blocked ?? false;
   const currency = state.home?.garage.currency ?? 'KWD';
@@ -67,25 +69,27 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
       const sure = await actions.confirm(s.t('job.cancelConfirm'), { destructive: true });
       if (!sure || !shown()) return;
     }
-    if (await change(() => moveJob(state.api, job.id, target), s.t('job.statusChanged'))) {
+    if (await change(() => moveJob(state.api, job.id, target, key), s.t('job.statusChanged'))) {
       refresh();
     }
   };
 
   const markDone = async (service: JobService) => {
-    if (await change(() => completeService(state.api, job.id, service.id))) refresh();
+    if (await change(() => completeService(state.api, job.id, service.id, key))) refresh();
   };
 
   const addPart = () =>
     opening.hold(async () => {
-      const added = await nav.sheet<boolean>(<AddPartSheet jobId={job.id} />, { height: 0.75 });
+      const added = await nav.sheet<boolean>(<AddPartSheet jobId={job.id} parts={job.parts} />, {
+        height: 0.75,
+      });
       if (added === true && shown()) refresh();
     });
 
   const createInvoice = async () => {
     let created: number | undefined;
     const ok = await change(async () => {
-      created = await createInvoiceFromJob(state.api, job.id);
+      created = await createInvoiceFromJob(state.api, job.id, key);
     }, s.t('job.invoiceCreated'));
     if (!ok) return;
     if (created !== undefined) {
@@ -116,18 +120,14 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
       {job.description !== '' && (
         <>
           <SectionTitle title={s.t('job.description')} />
-          <p className="job-text">
-            <bdi>{job.description}</bdi>
-          </p>
+          <p className="job-text">{job.description}</p>
         </>
       )}
 
       {job.customer_notes !== '' && (
         <>
           <SectionTitle title={s.t('job.customerNotes')} />
-          <p className="job-text">
-            <bdi>{job.customer_notes}</bdi>
-          </p>
+          <p className="job-text">{job.customer_notes}</p>
         </>
       )}
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/platform/fakes';
 import { platform } from '@/platform';
 import { alertTexts, expectMessage, pressAlertButton, shownAlert } from '@/test/queries';
+import { leftOfLetter } from '@/test/bidi';
 import { deferred, pressBack, renderInApp } from '@/test/render';
 import { signedIn, type Role } from '@/test/signedIn';
 import { JobDetailScreen } from './JobDetailScreen';
@@ -182,6 +183,18 @@ describe('JobDetailScreen', () => {
     );
     expect(amounts).toEqual(['KWD 4.000', null, 'KWD 3.000']);
     expect(screen.getByText('0 km')).toBeVisible();
+  });
+
+  it('lays the requested work out paragraph by paragraph, each in its own direction', async () => {
+    const text = 'Tyres requested by the customer.\nيرجى الاتصال قبل التبديل';
+    const { state, http } = signedIn({ locale: 'ar' });
+    http.on(LOAD, { body: job({ description: text }) });
+    renderInApp(<JobDetailScreen id={ID} />, { state });
+    const paragraph = await screen.findByText(text, { normalizer: (t) => t });
+    const { left, width } = paragraph.getBoundingClientRect();
+    // The English paragraph starts at the left edge; the Arabic one at the right.
+    expect(leftOfLetter(paragraph, text, 0)).toBeCloseTo(left, 0);
+    expect(leftOfLetter(paragraph, text, text.indexOf('ي'))).toBeGreaterThan(left + width / 2);
   });
 
   it('leaves out the odometer without a reading, and the parts list without parts', async () => {

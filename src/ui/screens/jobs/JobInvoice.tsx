@@ -6,6 +6,8 @@ import { useFmt, useS } from '@/ui/AppScope';
 import { invoiceColor } from '@/ui/common/colors';
 import { SectionTitle } from '@/ui/common/SectionTitle';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { Joined } from '@/ui/common/Bidi';
+import { Whole } from '@/ui/common/Whole';
 
 /**
  * The job's invoice, which opens it, or the button that makes one from the finished job (the
@@ -38,8 +40,16 @@ export function JobInvoice({
                 <bdi>{invoice.invoice_number}</bdi>
               </span>
               <span className="job-grey">
-                {s.t('inv.total')}: {fmt.money(invoice.total, currency)} · {s.t('inv.balance')}:{' '}
-                {fmt.money(invoice.balance, currency)}
+                <Joined
+                  pieces={[
+                    <>
+                      {s.t('inv.total')}: <Whole>{fmt.money(invoice.total, currency)}</Whole>
+                    </>,
+                    <>
+                      {s.t('inv.balance')}: <Whole>{fmt.money(invoice.balance, currency)}</Whole>
+                    </>,
+                  ]}
+                />
               </span>
             </span>
             <StatusChip

@@ -8,6 +8,7 @@ import { jobColor } from '@/ui/common/colors';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { Joined } from '@/ui/common/Bidi';
+import { Whole } from '@/ui/common/Whole';
 
 /** What the job is, its status, and the card of its car, people and times. */
 export function JobSummary({ job }: { job: JobDetail }) {
@@ -29,7 +30,7 @@ export function JobSummary({ job }: { job: JobDetail }) {
         <IonCardContent className="job-summary">
           <InfoRow
             label={s.t('job.vehicle')}
-            value={<Joined pieces={[job.vehicle, { ltr: job.plate }]} />}
+            value={<Joined pieces={[job.vehicle, { ltr: job.plate }]} ownDirection />}
           />
           <InfoRow label={s.t('job.customer')} value={<bdi>{job.customer_name || '—'}</bdi>} />
           <InfoRow
@@ -39,15 +40,24 @@ export function JobSummary({ job }: { job: JobDetail }) {
           {job.mileage_in !== undefined && (
             <InfoRow
               label={s.t('job.mileage')}
-              value={s.t('unit.km', { n: fmt.number(job.mileage_in) })}
+              value={<Whole>{s.t('unit.km', { n: fmt.number(job.mileage_in) })}</Whole>}
             />
           )}
-          <InfoRow label={s.t('job.received')} value={fmt.dateTime(job.created_at)} />
+          <InfoRow
+            label={s.t('job.received')}
+            value={<Whole>{fmt.dateTime(job.created_at)}</Whole>}
+          />
           {job.started_at && (
-            <InfoRow label={s.t('job.started')} value={fmt.dateTime(job.started_at)} />
+            <InfoRow
+              label={s.t('job.started')}
+              value={<Whole>{fmt.dateTime(job.started_at)}</Whole>}
+            />
           )}
           {job.completed_at && (
-            <InfoRow label={s.t('job.completed')} value={fmt.dateTime(job.completed_at)} />
+            <InfoRow
+              label={s.t('job.completed')}
+              value={<Whole>{fmt.dateTime(job.completed_at)}</Whole>}
+            />
           )}
           {job.customer_phone !== '' && (
             <IonButton

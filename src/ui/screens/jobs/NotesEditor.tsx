@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { saveNotes } from '@/api/jobs';
 import { useAppStateRef, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { limitGraphemes } from './graphemes';
@@ -32,6 +33,7 @@ export function NotesEditor({
   const [text, setText] = useState(initial);
   const [changed, setChanged] = useState(false);
   const { busy: saving, hold } = useBusy();
+  const key = useChangeKey();
   // What the field holds now, for a save that ends after further typing.
   const latest = useRef(initial);
 
@@ -48,7 +50,10 @@ export function NotesEditor({
   const save = () =>
     hold(async () => {
       const sent = text;
-      const ok = await actions.run(() => saveNotes(state.api, jobId, sent), s.t('job.notesSaved'));
+      const ok = await actions.run(
+        () => saveNotes(state.api, jobId, sent, key),
+        s.t('job.notesSaved'),
+      );
       // Text typed while the save was under way is not saved yet.
       if (ok && shown() && latest.current === sent) setChanged(false);
     });

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { saveSettings } from '@/api/settings';
 import { useAppState, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
@@ -20,6 +21,7 @@ export function SettingsScreen() {
   const actions = useActions();
   const shown = useShown();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
   // What this screen last saved; until then the home data's value.
   const [chosen, setChosen] = useState<boolean>();
   const value = chosen ?? state.home?.garage.attendance_location ?? false;
@@ -32,7 +34,7 @@ export function SettingsScreen() {
     if (next === value) return;
     void hold(async () => {
       const saved = await actions.run(async () => {
-        await saveSettings(state.api, { attendance_location: next });
+        await saveSettings(state.api, { attendance_location: next }, key);
         await state.refreshHome();
       }, s.t('settings.saved'));
       if (saved && shown()) setChosen(next);

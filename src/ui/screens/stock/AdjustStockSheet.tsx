@@ -1,38 +1,52 @@
 import { IonButton } from '@/ui/ionic/core';
 import { useRef, useState } from 'react';
-import { adjustStock, type AdjustmentType, type StockItem } from '@/api/stock';
+import { adjustStock, findStockItem, type AdjustmentType, type StockItem } from '@/api/stock';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { TextField } from '@/ui/common/TextField';
-import { useActions } from '@/ui/common/actions';
+import { FoundLine } from '@/ui/common/FoundLine';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
+import { digitsOnly } from '@/ui/common/digits';
+import { useCheckedChange } from '@/ui/common/useCheckedChange';
 import './stock.css';
 
 const MODES: readonly AdjustmentType[] = ['add', 'remove', 'set'];
 const MODE_TEXT = { add: 'stock.add', remove: 'stock.remove', set: 'stock.set' } as const;
 
+/** The quantity an adjustment leaves. */
+function after(quantity: number, type: AdjustmentType, amount: number): number {
+  if (type === 'add') return quantity + amount;
+  if (type === 'remove') return quantity - amount;
+  return amount;
+}
+
 /**
  * Adds to, takes out of or sets one item's quantity, with a reason. Closes with true once the
- * service took the change; on a failure it stays open with what was entered.
+ * service took the change; on a failure it stays open with what was entered. When an answer is
+ * lost the item is read again and its quantity shown: an adjustment found there is told, and
+ * the sheet then closes with true however it is closed and offers no second adjustment.
  */
-export function AdjustStockSheet({ item }: { item: StockItem }) {
+export function AdjustStockSheet({ item: given }: { item: StockItem }) {
   const s = useS();
   const fmt = useFmt();
   const { api } = useAppStateRef();
   const page = usePage();
-  const actions = useActions();
   const shown = useShown();
   const [mode, setMode] = useState<AdjustmentType>('add');
   const [quantity, setQuantity] = useState('');
   const [reason, setReason] = useState('');
   const { busy, hold } = useBusy();
+  const adjustment = useCheckedChange();
+  // The item as last read: the quantity the next adjustment starts from.
+  const [item, setItem] = useState(given);
+  const landed = adjustment.found === 'landed';
   const quantityField = useRef<HTMLIonInputElement>(null);
 
-  // Only the digits 0 to 9 get in: no sign, no decimal point, no other digits.
+  // Only digits get in, an Arabic keyboard's as 0 to 9: no sign, no decimal point.
   const onQuantity = (typed: string) => {
-    const digits = typed.replace(/[^0-9]/g, '');
+    const digits = digitsOnly(typed);
     if (digits !== typed && quantityField.current) quantityField.current.value = digits;
     setQuantity(digits);
   };
@@ -44,13 +58,21 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
     const amount = Number(text);
     if (amount === 0 && mode !== 'set') return;
     if (reason.trim() === '') return;
-    const done = await hold(() =>
-      actions.run(
-        () => adjustStock(api, item.id, { type: mode, quantity: amount, reason }),
+    const outcome = await hold(() =>
+      adjustment.run(
+        (key) => adjustStock(api, item.id, { type: mode, quantity: amount, reason }, key),
         s.t('stock.adjusted'),
+        async () => {
+          const read = await findStockItem(api, item);
+          if (read === undefined) throw new Error('the item is not found again');
+          if (shown()) setItem(read);
+          return read.quantity === after(item.quantity, mode, amount);
+        },
       ),
     );
-    if (done && shown()) page?.pop(true);
+    if (!shown()) return;
+    if (outcome === 'done') page?.pop(true);
+    else if (outcome === 'landed') page?.closesWith(true);
   };
 
   return (
@@ -86,9 +108,20 @@ export function AdjustStockSheet({ item }: { item: StockItem }) {
         enterkeyhint="done"
       />
       {/* A refusal shows above the button, not over it. */}
-      <IonButton disabled={busy} onClick={() => void adjust()} data-toast-anchor>
-        {s.t('stock.adjust')}
-      </IonButton>
+      {landed ? (
+        <IonButton onClick={() => page?.pop(true)} data-toast-anchor>
+          {s.t('close')}
+        </IonButton>
+      ) : (
+        <IonButton disabled={busy} onClick={() => void adjust()} data-toast-anchor>
+          {s.t('stock.adjust')}
+        </IonButton>
+      )}
+      <FoundLine
+        found={adjustment.found}
+        landed={s.t('stock.adjustedAfterAll')}
+        unknown={s.t('stock.maybeAdjusted')}
+      />
     </div>
   );
 }

@@ -181,12 +181,15 @@ describe('AdjustStockSheet', () => {
     });
   });
 
-  it('lets only the digits 0 to 9 into the quantity', async () => {
+  it("lets only digits into the quantity, an Arabic keyboard's as 0 to 9", async () => {
     renderStock();
     const { sheet } = await openSheet();
     const field = within(sheet).getByLabelText('Quantity');
     await userEvent.type(field, '-1.5٣a2 ');
-    expect(field).toHaveValue('152');
+    expect(field).toHaveValue('1532');
+    await userEvent.clear(field);
+    await userEvent.type(field, '١٢');
+    expect(field).toHaveValue('12');
   });
 
   it('stays open with what was entered when the service refuses', async () => {
@@ -212,5 +215,66 @@ describe('AdjustStockSheet', () => {
       false,
     );
     expect(loads(http)).toHaveLength(1);
+  });
+
+  describe('without an answer', () => {
+    const ADJUST = 'POST /inventory/items/7/adjust-stock';
+    const READ = 'GET /staff/inventory?q=OF-1';
+    const readAs = (quantity: number): Reply => ({ body: { items: [{ ...filter, quantity }] } });
+    const LANDED =
+      'The connection broke, but the stock was updated: the quantity above is the new one.';
+    const NETWORK = "Couldn't connect. Check your internet and try again.";
+    const UNKNOWN =
+      'The connection broke, so the stock may have been updated. Check the quantity before you try again.';
+    const adjustButton = (sheet: HTMLElement) =>
+      within(sheet).queryByText('Adjust quantity')?.closest('ion-button');
+
+    // From 3 in stock: the change tried, what reading the item again found, and what is told.
+    it.each<[string, string, string, Reply, string, string]>([
+      ['4 added, found', 'Add', '4', readAs(7), LANDED, '7'],
+      ['2 taken out, found', 'Take out', '2', readAs(1), LANDED, '1'],
+      ['a count of 10, found', 'Count (set quantity)', '10', readAs(10), LANDED, '10'],
+      ['4 added, not there', 'Add', '4', readAs(3), NETWORK, '3'],
+      ['4 added, another change there', 'Add', '4', readAs(5), NETWORK, '5'],
+      ['4 added, the item not read', 'Add', '4', 'network', UNKNOWN, '3'],
+    ])('%s', async (_, mode, quantity, reload, line, shown) => {
+      const http = renderStock({ routes: { [ADJUST]: 'network', [READ]: reload } });
+      const { sheet } = await openSheet();
+      await fill(sheet, mode, quantity, 'delivery');
+      expect(await within(sheet).findByRole('alert')).toHaveTextContent(line);
+      expect(within(sheet).getByText(`In stock: ${shown} pcs`)).toBeInTheDocument();
+      expect(within(sheet).getByLabelText('Quantity')).toHaveValue(quantity);
+      if (line === LANDED) {
+        expect(adjustButton(sheet)).toBeUndefined();
+        // Closed however it is, the list is loaded again.
+        fireEvent.click(within(sheet).getByText('Close'));
+        await expectClosed('ion-modal');
+        await waitFor(() =>
+          expect(loads(http).filter((r) => r === 'GET /staff/inventory?')).toHaveLength(2),
+        );
+      } else {
+        await waitFor(() => expect(adjustButton(sheet)).toHaveProperty('disabled', false));
+      }
+      await expectNoMessage();
+    });
+
+    // A first try answered as given, then a second one: the same change, or a new one.
+    it.each<[string, Reply, string, 'same' | 'new']>([
+      ['no answer keeps its key', 'network', '', 'same'],
+      ['no answer, with another reason, is a new change', 'network', ' in', 'new'],
+      ['a refusal is a new change', { status: 422, body: { message: 'Not now' } }, '', 'new'],
+    ])('a try again after %s', async (_, first, more, expected) => {
+      const http = renderStock({ routes: { [READ]: readAs(3) } });
+      http.on(ADJUST, first, { body: {} });
+      const { sheet } = await openSheet();
+      await fill(sheet, 'Add', '4', 'delivery');
+      await waitFor(() => expect(adjustButton(sheet)).toHaveProperty('disabled', false));
+      if (more) await userEvent.type(within(sheet).getByLabelText('Reason'), more);
+      fireEvent.click(within(sheet).getByText('Adjust quantity'));
+      await expectMessage('Stock updated');
+      const [one, two] = http.requests.filter((r) => r.method === 'POST').map((r) => r.key);
+      expect(one).toMatch(/^[0-9a-f-]{36}$/);
+      expect(two === one).toBe(expected === 'same');
+    });
   });
 });

@@ -5,9 +5,13 @@ import { reviewAttendance, type GeoPoint, type TeamAttendance } from '@/api/atte
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { GREEN, ORANGE, RED } from '@/ui/common/colors';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
+import { Joined } from '@/ui/common/Bidi';
+import { Sentence } from '@/ui/common/Sentence';
+import { Whole } from '@/ui/common/Whole';
 import { accuracyText, mapsLink } from './place';
 
 function statusColor(status: string) {
@@ -62,6 +66,7 @@ export function AttendanceTile({
   const actions = useActions();
   const shown = useShown();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
   const id = row.attendance_id;
   const recordsPlaces = state.home?.garage.attendance_location ?? false;
 
@@ -69,18 +74,20 @@ export function AttendanceTile({
     hold(async () => {
       if (id === undefined) return;
       const ok = await actions.run(
-        () => reviewAttendance(state.api, id, approve),
+        () => reviewAttendance(state.api, id, approve, key),
         s.t('att.reviewed'),
       );
       if (ok && shown()) await onReload();
     });
 
-  const times = [s.t('att.inAt', { time: fmt.time(row.check_in_time) })];
-  if (row.check_out_time !== undefined) {
-    times.push(s.t('att.outAt', { time: fmt.time(row.check_out_time) }));
-  }
+  const at = (key: 'att.inAt' | 'att.outAt', time: Date | undefined) => (
+    <Sentence text={s.t(key)} values={{ time: <Whole>{fmt.time(time)}</Whole> }} />
+  );
+  const times = [at('att.inAt', row.check_in_time)];
+  if (row.check_out_time !== undefined) times.push(at('att.outAt', row.check_out_time));
   if (row.total_hours !== undefined) {
-    times.push(s.t('att.hours', { h: fmt.number(Number(row.total_hours.toFixed(1))) }));
+    const hours = Number(row.total_hours.toFixed(1));
+    times.push(<Whole>{s.count('att.hours', hours, { h: fmt.number(hours) })}</Whole>);
   }
   const showPlaces =
     recordsPlaces || row.check_in_location !== undefined || row.check_out_location !== undefined;
@@ -102,7 +109,9 @@ export function AttendanceTile({
         <div className="team-attendance-absent">{s.t('att.absent')}</div>
       ) : (
         <>
-          <div className="team-attendance-times">{times.join(' · ')}</div>
+          <div className="team-attendance-times">
+            <Joined pieces={times} />
+          </div>
           {showPlaces && <PlaceLine label={s.t('today.clockIn')} place={row.check_in_location} />}
           {showPlaces && row.check_out_time !== undefined && (
             <PlaceLine label={s.t('today.clockOut')} place={row.check_out_location} />

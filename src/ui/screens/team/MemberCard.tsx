@@ -1,14 +1,18 @@
 import { IonCard } from '@/ui/ionic/content';
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { ellipsisVertical, person } from 'ionicons/icons';
+import type { ReactElement } from 'react';
 import { activateEmployee, deactivateEmployee, type TeamMember } from '@/api/team';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
-import { isolate, PersonName, personNameText } from '@/ui/common/Bidi';
-
-const menu = () => import('./popupMenu');
+import { isolate, Joined, PersonName, personNameText } from '@/ui/common/Bidi';
+import { Sentence } from '@/ui/common/Sentence';
+import { Whole } from '@/ui/common/Whole';
+import { menuLayer } from '@/ui/nav/layers';
+import { useNav } from '@/ui/navigation';
 
 /** Whether the member is in now: clocked in today and not yet out. */
 function isIn(member: TeamMember): boolean {
@@ -49,17 +53,20 @@ export function MemberCard({
   const s = useS();
   const fmt = useFmt();
   const actions = useActions();
+  const nav = useNav();
   const shown = useShown();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
 
-  const parts: string[] = [];
+  const at = (key: 'team.in' | 'team.out', time: Date | undefined) => (
+    <Sentence text={s.t(key)} values={{ time: <Whole>{fmt.time(time)}</Whole> }} />
+  );
+  const parts: Array<string | ReactElement> = [];
   if (!member.is_active) parts.push(s.t('team.inactive'));
   if (member.is_active && member.clocked_in === undefined) parts.push(s.t('team.notIn'));
-  if (isIn(member)) parts.push(s.t('team.in', { time: fmt.time(member.clocked_in) }));
-  if (member.clocked_out !== undefined) {
-    parts.push(s.t('team.out', { time: fmt.time(member.clocked_out) }));
-  }
-  parts.push(s.t('team.activeJobs', { n: fmt.number(member.active_jobs) }));
+  if (isIn(member)) parts.push(at('team.in', member.clocked_in));
+  if (member.clocked_out !== undefined) parts.push(at('team.out', member.clocked_out));
+  parts.push(s.count('team.activeJobs', member.active_jobs, { n: fmt.number(member.active_jobs) }));
 
   const switchAccount = async (activate: boolean) => {
     if (!activate) {
@@ -70,7 +77,7 @@ export function MemberCard({
       if (!confirmed || !shown()) return;
     }
     const send = activate ? activateEmployee : deactivateEmployee;
-    if (await actions.run(() => send(state.api, member.id), s.t('team.updated'))) {
+    if (await actions.run(() => send(state.api, member.id, key), s.t('team.updated'))) {
       if (shown()) await onChanged();
     }
   };
@@ -88,15 +95,12 @@ export function MemberCard({
         ? { text: s.t('team.deactivate'), choose: () => switchAccount(false) }
         : { text: s.t('team.activate'), choose: () => switchAccount(true) },
     );
-    const loaded = await menu().catch(() => undefined);
-    if (!loaded) {
-      actions.show(s.t('error.network'));
-      return;
-    }
-    const chosen = await loaded.presentMenu(
-      trigger,
-      s.t('team.options', { name: member.name }),
-      entries.map((e) => e.text),
+    const chosen = await nav.open(
+      menuLayer(
+        trigger,
+        s.t('team.options', { name: member.name }),
+        entries.map((e) => e.text),
+      ),
     );
     if (chosen === undefined || !shown()) return;
     await entries[chosen]!.choose();
@@ -119,7 +123,9 @@ export function MemberCard({
             <bdi>{member.name}</bdi>
           )}
         </div>
-        <div className="team-member-day">{parts.join(' · ')}</div>
+        <div className="team-member-day">
+          <Joined pieces={parts} />
+        </div>
       </div>
       {!blocked && (
         <IonButton

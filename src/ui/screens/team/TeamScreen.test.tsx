@@ -102,7 +102,7 @@ describe('TeamScreen', () => {
     expect(http.sent).toEqual(['GET /staff/team', 'GET /attendance/team?date=2025-03-07']);
     expect(screen.getByRole('heading', { name: 'Staff and attendance', level: 1 })).toBeVisible();
     expect(memberDay('Ahmad Hassan')).toBe('In since 7:40\u202fAM · 3 open jobs');
-    expect(memberDay('Fahad Al-Azmi')).toBe('Left at 9:30\u202fAM · 1 open jobs');
+    expect(memberDay('Fahad Al-Azmi')).toBe('Left at 9:30\u202fAM · 1 open job');
     expect(memberDay('Omar Saleh')).toBe('Deactivated · 0 open jobs');
     expect(memberDay('Rajesh Kumar')).toBe('Not in today · 2 open jobs');
     const lists = screen.getAllByRole('list');
@@ -235,6 +235,34 @@ describe('TeamScreen', () => {
       await loaded();
       const tile = document.querySelector('.team-attendance-tile')!;
       expect(tileLines(tile)).toEqual(lines);
+    });
+
+    it('counts the hours of a day as Arabic counts them, by the number shown', async () => {
+      const hours: Array<[number, string]> = [
+        [0, '0 ساعة'],
+        [0.5, '0.5 ساعة'],
+        [1, 'ساعة واحدة'],
+        [2, 'ساعتان'],
+        [7.5, '7.5 ساعة'],
+        [8, '8 ساعات'],
+        // Shown as 8: counted as 8.
+        [7.96, '8 ساعات'],
+        [11, '11 ساعة'],
+      ];
+      const rows = hours.map(([total], i) => ({
+        ...pending,
+        employee_id: 100 + i,
+        attendance_id: 100 + i,
+        status: 'approved',
+        check_out_time: at(16, 0),
+        total_hours: total,
+      }));
+      renderTeam({ attendance: rows, locale: 'ar' });
+      await screen.findByText('الموظفون');
+      const shown = [...document.querySelectorAll('.team-attendance-times')].map((times) =>
+        times.textContent.split(' · ').at(-1),
+      );
+      expect(shown).toEqual(hours.map(([, text]) => text));
     });
 
     it.each([

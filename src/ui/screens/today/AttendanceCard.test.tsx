@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/api/json';
 import { ScriptedLocation, type Reply } from '@/platform/fakes';
-import { expectMessage, expectNoMessage } from '@/test/queries';
+import { expectMessage, expectNoMessage, getBySentence } from '@/test/queries';
 import { deferred, renderInApp } from '@/test/render';
 import { signedIn, type Who } from '@/test/signedIn';
 import { AttendanceCard } from './AttendanceCard';
@@ -72,7 +72,7 @@ describe('AttendanceCard', () => {
   ])('%s: shows its line and its steps', (_, attendance, line, steps) => {
     renderCard(home({ attendance }));
     // The matcher sees the narrow space before AM/PM as a plain one.
-    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(getBySentence(line)).toBeInTheDocument();
     expect(buttons()).toEqual(steps);
   });
 
@@ -171,5 +171,32 @@ describe('AttendanceCard', () => {
     reload.mockRejectedValueOnce(new TypeError('fetch failed'));
     fireEvent.click(screen.getByText('Clock in'));
     await expectMessage('Something went wrong. Please try again.');
+  });
+
+  // A first clock-in answered as given, then a second one from a place 10 m further.
+  it.each<[string, Reply, 'same' | 'new']>([
+    ['no answer is the same change, with the first fix', 'network', 'same'],
+    [
+      'a refusal is a new change, with a new fix',
+      { status: 422, body: { message: 'Not now' } },
+      'new',
+    ],
+  ])('a try again after %s', async (_, first, expected) => {
+    const { http, location, reload } = renderCard(home({ location: true }));
+    http.on('POST /attendance/check-in', first, { status: 201, body: {} });
+    location.position = { latitude: 29.37, longitude: 47.97, accuracy: 4 };
+    const clockIn = () => screen.getByText('Clock in').closest('ion-button')!;
+    fireEvent.click(clockIn());
+    await waitFor(() => expect(http.sent).toHaveLength(1));
+    await waitFor(() => expect(clockIn()).toHaveProperty('disabled', false));
+    location.position = { latitude: 29.3701, longitude: 47.97, accuracy: 4 };
+    fireEvent.click(clockIn());
+    await waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    const [one, two] = http.requests;
+    expect(one!.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(two!.key === one!.key).toBe(expected === 'same');
+    expect(two!.body).toEqual(
+      expected === 'same' ? one!.body : { location: { lat: 29.3701, lng: 47.97, accuracy_m: 4 } },
+    );
   });
 });

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from '@/ui/ionic/core';
 import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { locationOutline, logInOutline, logOutOutline, timeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { ApiClient } from '@/api/apiClient';
+import type { ChangeKey } from '@/api/changeKey';
 import {
   checkIn,
   checkOut,
@@ -15,6 +16,9 @@ import type { Home } from '@/api/session';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
 import { useBusy } from '@/ui/common/useBusy';
+import { Sentence } from '@/ui/common/Sentence';
+import { Whole } from '@/ui/common/Whole';
+import { useChangeKey } from '@/ui/common/useChangeKey';
 import { deviceClockLocation, type ClockLocation } from './clockLocation';
 import './today.css';
 
@@ -28,7 +32,7 @@ function dayState(attendance: Attendance | undefined): DayState {
   return 'working';
 }
 
-type Step = (api: ApiClient, location?: LocationFix) => Promise<void>;
+type Step = (api: ApiClient, change: ChangeKey, location?: LocationFix) => Promise<void>;
 
 /**
  * Today's attendance with the next steps. A clock-in or clock-out carries one location fix
@@ -50,6 +54,10 @@ export function AttendanceCard({
   const { api } = useAppStateRef();
   const actions = useActions();
   const { busy, hold } = useBusy();
+  const key = useChangeKey();
+  // The step last sent and its fix: a try again of a step that got no answer sends the same
+  // fix, so that it is the same change.
+  const last = useRef<{ step: Step; fix: LocationFix | undefined }>(undefined);
 
   const attendance = home.attendance;
   const state = dayState(attendance);
@@ -58,26 +66,35 @@ export function AttendanceCard({
   function act(step: Step, withLocation: boolean, done?: string) {
     return hold(() =>
       actions.run(async () => {
-        const fix =
-          withLocation && recordsPlace
+        const again = key.pending && last.current?.step === step;
+        const fix = again
+          ? last.current?.fix
+          : withLocation && recordsPlace
             ? await (location ?? deviceClockLocation()).current()
             : undefined;
-        await step(api, fix);
+        last.current = { step, fix };
+        await step(api, key, fix);
         await reload();
       }, done),
     );
   }
 
   const disabled = busy || home.blocked;
+  const time = (at: Date | undefined) => <Whole>{fmt.time(at)}</Whole>;
   const line = {
     out: () => s.t('today.notIn'),
-    working: () => s.t('today.inSince', { time: fmt.time(attendance?.check_in) }),
-    onBreak: () => s.t('today.onBreak', { time: fmt.time(attendance?.break_start) }),
-    done: () =>
-      s.t('today.dayDone', {
-        in: fmt.time(attendance?.check_in),
-        out: fmt.time(attendance?.check_out),
-      }),
+    working: () => (
+      <Sentence text={s.t('today.inSince')} values={{ time: time(attendance?.check_in) }} />
+    ),
+    onBreak: () => (
+      <Sentence text={s.t('today.onBreak')} values={{ time: time(attendance?.break_start) }} />
+    ),
+    done: () => (
+      <Sentence
+        text={s.t('today.dayDone')}
+        values={{ in: time(attendance?.check_in), out: time(attendance?.check_out) }}
+      />
+    ),
   }[state]();
 
   let buttons: ReactNode = null;

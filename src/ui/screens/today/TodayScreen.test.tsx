@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { S } from '@/l10n/strings';
-import { expectMessage, expectNoMessage } from '@/test/queries';
+import { expectMessage, expectNoMessage, getBySentence } from '@/test/queries';
 import { pressBack, renderInApp } from '@/test/render';
 import { signedIn, type Who } from '@/test/signedIn';
 import { Fmt } from '@/ui/common/format';
@@ -86,7 +86,8 @@ describe('TodayScreen', () => {
   it('shows an employee the greeting, the date, the card and their jobs, without the garage', () => {
     renderToday(home({ myJobs: [job(1), job(2)] }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Al Nour Auto Service');
-    expect(screen.getByText('Hello Khalid')).toBeInTheDocument();
+    // The name in its own isolate, whichever way it is written.
+    expect(getBySentence('Hello Khalid').querySelector('bdi')).toHaveTextContent(/^Khalid$/);
     expect(screen.getByText(new Fmt(new S('en')).day(new Date()))).toBeInTheDocument();
     expect(screen.getByText('Attendance')).toBeInTheDocument();
     expect(screen.queryByText('The garage today')).toBeNull();

@@ -7,6 +7,7 @@ import { useAppState, useFmt, useS } from '@/ui/AppScope';
 import { useActions } from '@/ui/common/actions';
 import { RefreshFrame } from '@/ui/common/RefreshFrame';
 import { SectionTitle } from '@/ui/common/SectionTitle';
+import { Sentence } from '@/ui/common/Sentence';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useShown } from '@/ui/common/useShown';
 import { useNav, type Nav } from '@/ui/navigation';
@@ -65,14 +66,19 @@ export function TodayScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle role="heading" aria-level={1}>
-            {home.garage.name}
+            <bdi>{home.garage.name}</bdi>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
       <RefreshFrame onRefresh={pull}>
         <div className="today-page">
           <SubscriptionBanner />
-          <p className="today-hello">{s.t('today.hello', { name: home.user.first_name })}</p>
+          <p className="today-hello">
+            <Sentence
+              text={s.t('today.hello')}
+              values={{ name: <bdi>{home.user.first_name}</bdi> }}
+            />
+          </p>
           <p className="today-date">{fmt.day(new Date())}</p>
           <AttendanceCard home={home} reload={refreshHome} />
           {home.today && (
