@@ -338,26 +338,22 @@ async function main() {
     });
     emit('ratios', { of: 'app/baseline', ...ratios });
     // Runs of one round were made side by side: the worst round's ratio counts.
-    const lcpRoundRatios = lhLogin.lcpRunsMs.map(
-      (ms, i) => ratio(ms, lhStatic.lcpRunsMs[i]) ?? NaN,
-    );
+    const loginLcpRounds = (to: LighthouseFigure) => {
+      const rounds = lhLogin.lcpRunsMs.map((ms, i) => ratio(ms, to.lcpRunsMs[i]) ?? NaN);
+      return { lcpWorstRound: Math.max(...rounds), lcpRounds: rounds };
+    };
     const staticRatios = {
       score: ratio(lhLogin.score, lhStatic.score),
       fcpMs: ratio(lhLogin.fcpMs, lhStatic.fcpMs),
       lcpMs: ratio(lhLogin.lcpMs, lhStatic.lcpMs),
-      lcpWorstRound: Math.max(...lcpRoundRatios),
-      lcpRounds: lcpRoundRatios,
+      ...loginLcpRounds(lhStatic),
       todayLcpMs: ratio(lhToday.lcpMs, lhStatic.lcpMs),
     };
     emit('ratios', { of: 'login/static', ...staticRatios });
-    const minimalRounds = lhLogin.lcpRunsMs.map(
-      (ms, i) => ratio(ms, lhMinimal.lcpRunsMs[i]) ?? NaN,
-    );
     const minimalRatios = {
       fcpMs: ratio(lhLogin.fcpMs, lhMinimal.fcpMs),
       lcpMs: ratio(lhLogin.lcpMs, lhMinimal.lcpMs),
-      lcpWorstRound: Math.max(...minimalRounds),
-      lcpRounds: minimalRounds,
+      ...loginLcpRounds(lhMinimal),
       todayUsable: ratio(cold.usableMs, lhMinimalApplied.lcpMs),
     };
     emit('ratios', { of: 'login/minimal', ...minimalRatios });
@@ -565,7 +561,7 @@ async function main() {
       ],
       [
         '  scripts asked for after another arrived (worst run)',
-        Math.max(...cold.lateScriptsRuns.map((late) => late.length)),
+        figures.todayScriptsAfterScript,
         undefined,
         undefined,
         verdictText(by('todayScriptsAfterScript')),
