@@ -127,6 +127,7 @@ const VITE_HTML = `<!doctype html>
     <script type="module" crossorigin src="/assets/index-1.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/chunk-2.js">
     <link rel="stylesheet" crossorigin href="/assets/index-1.css">
+    <link rel="manifest" href="/manifest.webmanifest">
   </head>
   <body>
     <div id="root"></div>
@@ -141,10 +142,11 @@ describe('index.html with the frame', () => {
       entry: '/assets/index-1.js',
       preloads: ['/assets/chunk-2.js'],
       styles: ['/assets/index-1.css'],
+      manifest: '/manifest.webmanifest',
     });
     expect(html.indexOf('<script>boot();</script>')).toBeLessThan(html.indexOf('<title>') + 100);
     // Nothing in the page for the first paint to wait for but the page itself.
-    expect(html).not.toMatch(/type="module"|modulepreload|rel="stylesheet"|\.css/);
+    expect(html).not.toMatch(/type="module"|modulepreload|rel="stylesheet"|\.css|manifest/);
   });
 
   it('puts the views after #root, their style sheet in the page once, shared before the paint', () => {
@@ -314,8 +316,12 @@ describe('the boot script', () => {
     { rel: 'modulepreload', crossOrigin: '', href: '/assets/index-1.js' },
     ...also.filter((el) => !el.as),
   ];
-  const entry = { type: 'module', crossOrigin: '', src: '/assets/index-1.js' };
-  const modules = [...preloads(), entry];
+  // Once the app is asked for: the manifest, then the entry.
+  const entry = [
+    { rel: 'manifest', href: '/manifest.webmanifest', crossOrigin: undefined },
+    { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
+  ];
+  const modules = [...preloads(), ...entry];
   // What Today needs, beside the entry, when a session is stored.
   const signedIn = preloads([
     { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/frame-3.css' },
@@ -349,7 +355,7 @@ describe('the boot script', () => {
     expect(page.added()).toEqual(signedIn);
     // Not when its deferred scripts have come too.
     page.interactive();
-    expect(page.added()).toEqual([...signedIn, entry]);
+    expect(page.added()).toEqual([...signedIn, ...entry]);
   });
 
   it.each([
@@ -381,7 +387,7 @@ describe('the boot script', () => {
       expect(page.scripts()).toHaveLength(3);
       // What it preloads is asked for once.
       const once = _case === 'a stored session' ? signedIn : preloads();
-      expect(page.added().filter((el) => el.rel)).toEqual(once);
+      expect(page.added().filter((el) => el.rel)).toEqual([...once, entry[0]]);
     },
   );
 });
