@@ -22,7 +22,7 @@ import { PageHeader } from '@/ui/common/PageHeader';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
-import { openChangePassword } from '@/ui/screens/pages';
+import { openScreen } from '@/ui/screens/pages';
 import { PersonName } from '@/ui/common/Bidi';
 import './account.css';
 
@@ -166,7 +166,7 @@ export function AccountScreen() {
                   aria-hidden="true"
                 />
               }
-              onClick={() => void openChangePassword(nav)}
+              onClick={() => void openScreen(nav, 'changePassword', { forced: false })}
             />
             <Line
               icon={shieldCheckmarkOutline}

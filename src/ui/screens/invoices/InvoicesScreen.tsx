@@ -8,7 +8,6 @@ import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { ListDetail, useListDetail } from '@/ui/common/ListDetail';
 import { VirtualList } from '@/ui/common/VirtualList';
-import { openInvoice } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { SearchField } from '@/ui/common/SearchField';
 import { INVOICE_TILE_HEIGHT, INVOICE_TILE_NARROW_HEIGHT, InvoiceTile } from './InvoiceTile';
@@ -23,7 +22,7 @@ export function InvoicesScreen() {
   const state = useAppState();
   const s = useS();
   const narrow = useNarrow();
-  const choice = useListDetail(openInvoice);
+  const choice = useListDetail('invoice');
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
   const [search, setSearch] = useState('');
   // Raised by every chip tap and search, so that even the same choice loads again.

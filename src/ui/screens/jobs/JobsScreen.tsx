@@ -10,7 +10,6 @@ import { Loader } from '@/ui/common/Loader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { ListDetail, useListDetail } from '@/ui/common/ListDetail';
 import { VirtualList } from '@/ui/common/VirtualList';
-import { openJob } from '@/ui/screens/pages';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { useNarrow } from '@/ui/common/useNarrow';
 import { JOB_TILE_HEIGHT, JOB_TILE_NARROW_HEIGHT, JobTile } from './JobTile';
@@ -53,7 +52,7 @@ export function JobsScreen() {
     return rows;
   };
 
-  const choice = useListDetail(openJob);
+  const choice = useListDetail('job');
 
   const change = (apply: () => void) => {
     apply();

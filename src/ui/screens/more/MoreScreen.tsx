@@ -15,8 +15,8 @@ import { useAppState, useS } from '@/ui/AppScope';
 import { useShown } from '@/ui/common/useShown';
 import { PersonName } from '@/ui/common/Bidi';
 import { CardList } from '@/ui/common/CardList';
-import { useNav, type Nav } from '@/ui/navigation';
-import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
+import { useNav } from '@/ui/navigation';
+import { openRoute, type ScreenRoute } from '@/ui/screens/pages';
 import { useBusy } from '@/ui/common/useBusy';
 import './more.css';
 
@@ -24,15 +24,35 @@ interface Entry {
   text: StringKey;
   icon: string;
   ownerOnly: boolean;
-  open: (nav: Nav) => Promise<unknown>;
+  route: ScreenRoute;
 }
 
 const ENTRIES: readonly Entry[] = [
-  { text: 'more.appointments', icon: todayOutline, ownerOnly: false, open: openBookings },
-  { text: 'more.stock', icon: cubeOutline, ownerOnly: false, open: (nav) => openStock(nav) },
-  { text: 'more.team', icon: peopleOutline, ownerOnly: true, open: openTeam },
-  { text: 'more.settings', icon: settingsOutline, ownerOnly: true, open: openSettings },
-  { text: 'more.account', icon: personCircleOutline, ownerOnly: false, open: openAccount },
+  {
+    text: 'more.appointments',
+    icon: todayOutline,
+    ownerOnly: false,
+    route: { screen: 'bookings', props: {} },
+  },
+  {
+    text: 'more.stock',
+    icon: cubeOutline,
+    ownerOnly: false,
+    route: { screen: 'stock', props: {} },
+  },
+  { text: 'more.team', icon: peopleOutline, ownerOnly: true, route: { screen: 'team', props: {} } },
+  {
+    text: 'more.settings',
+    icon: settingsOutline,
+    ownerOnly: true,
+    route: { screen: 'settings', props: {} },
+  },
+  {
+    text: 'more.account',
+    icon: personCircleOutline,
+    ownerOnly: false,
+    route: { screen: 'account', props: {} },
+  },
 ];
 
 /** The fourth tab: who is signed in, and the screens that have no tab of their own. */
@@ -46,7 +66,7 @@ export function MoreScreen() {
 
   const open = async (entry: Entry) => {
     const opened = await opening.hold(async () => {
-      await entry.open(nav);
+      await openRoute(nav, entry.route);
       return true;
     });
     if (!opened) return;
