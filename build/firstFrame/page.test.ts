@@ -1,9 +1,13 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  FRAME_WAITS_KEY,
+  STORED,
+  VIEW_ATTRIBUTE,
+  viewProperty,
+} from '../../src/app/firstFrameContract.ts';
 import type { ViewCapture } from './capture.ts';
-import { appScripts, bootScript, firstFrame, FRAME_WAITS_KEY, withFirstFrame } from './page.ts';
-
-const STORED = { languageKey: 'prefs.language', sessionKey: 'prefs.signed_in' };
+import { appScripts, bootScript, firstFrame, withFirstFrame } from './page.ts';
 
 function capture(
   markup: string,
@@ -224,7 +228,7 @@ function boot(
     disconnect() {}
   }
   const delays: number[] = [];
-  runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML)), {
+  runInNewContext(script, {
     document,
     localStorage,
     sessionStorage,
@@ -261,18 +265,24 @@ function boot(
   };
 }
 
+let script: string;
+
 describe('the boot script', () => {
+  beforeAll(async () => {
+    script = await bootScript(frame, appScripts(VITE_HTML));
+  });
+
   it.each([
     ['nothing stored', {}, 'ar', 'rtl', 'login-ar'],
-    ['English', { 'prefs.language': 'en' }, 'en', 'ltr', 'login-en'],
-    ['a language the app lacks', { 'prefs.language': 'fr' }, 'ar', 'rtl', 'login-ar'],
-    ['a session', { 'prefs.signed_in': '1', 'prefs.language': 'en' }, 'en', 'ltr', 'start'],
+    ['English', { [STORED.language]: 'en' }, 'en', 'ltr', 'login-en'],
+    ['a language the app lacks', { [STORED.language]: 'fr' }, 'ar', 'rtl', 'login-ar'],
+    ['a session', { [STORED.session]: '1', [STORED.language]: 'en' }, 'en', 'ltr', 'start'],
     ['storage that cannot be read', 'unreadable' as const, 'ar', 'rtl', 'login-ar'],
   ])('with %s', (_case, stored, lang, dir, view) => {
     const { root, attributes, properties } = boot(stored);
-    expect([root.lang, root.dir, attributes['data-first-frame']]).toEqual([lang, dir, view]);
+    expect([root.lang, root.dir, attributes[VIEW_ATTRIBUTE]]).toEqual([lang, dir, view]);
     for (const name of frame.views) {
-      expect(properties[`--first-frame-${name}`]).toBe(name === view ? 'contents' : 'none');
+      expect(properties[viewProperty(name)]).toBe(name === view ? 'contents' : 'none');
     }
   });
 
@@ -304,11 +314,11 @@ describe('the boot script', () => {
   });
 
   it('with a session, fetches and starts the app at once', () => {
-    expect(boot({ 'prefs.signed_in': '1' }).added()).toEqual(modules);
+    expect(boot({ [STORED.session]: '1' }).added()).toEqual(modules);
   });
 
   it.each([
-    ['a stored session', { 'prefs.signed_in': '1' }],
+    ['a stored session', { [STORED.session]: '1' }],
     ['the login screen', {}],
   ])(
     'with %s, fetches the app again after a failure, a pause on or once back online, until it comes',

@@ -10,23 +10,20 @@ import { withInlineScriptHashes } from '../csp.ts';
 import { isWebAppBuild } from '../webBuild.ts';
 import { captureView, type ViewCapture } from './capture.ts';
 import {
+  CAPTURE_NAMES,
+  COPY,
+  ERROR_MARK,
+  LANGUAGE_MARK,
+} from '../../src/app/firstFrameContract.ts';
+import { ionicDrawn } from '../../src/ui/ionic/drawn.ts';
+import {
   appScripts,
   bootScript,
-  ERROR_MARK,
   firstFrame as makeFrame,
-  LANGUAGE_MARK,
   withFirstFrame,
   type FrameViews,
 } from './page.ts';
 import { selectorTools } from './selectors.ts';
-
-const PREFIX = 'ff-';
-
-/** Where Capacitor's preferences keep the app's choices on the web. */
-const STORED = {
-  languageKey: 'CapacitorStorage.language',
-  sessionKey: 'CapacitorStorage.signed_in',
-};
 
 const PHONE = {
   viewport: { width: 393, height: 851 },
@@ -40,14 +37,8 @@ async function drawn(page: Page, { fields }: { fields: boolean }) {
     (fields) => {
       const root = document.getElementById('root');
       if (!root?.firstElementChild || (fields && !root.querySelector('input'))) return false;
-      const all = [...root.querySelectorAll('*')];
-      return (
-        document.fonts.status === 'loaded' &&
-        all.every((el) => !el.localName.startsWith('ion-') || el.classList.contains('hydrated')) &&
-        all
-          .filter((el) => el.localName === 'ion-icon')
-          .every((el) => el.shadowRoot?.querySelector('svg'))
-      );
+      const drawn = (globalThis as unknown as { ionicDrawn: typeof ionicDrawn }).ionicDrawn;
+      return document.fonts.status === 'loaded' && drawn(root);
     },
     fields,
     { timeout: 15_000 },
@@ -72,8 +63,8 @@ async function drawn(page: Page, { fields }: { fields: boolean }) {
 }
 
 function capture(page: Page, view: string, live: boolean, mark?: string): Promise<ViewCapture> {
-  const tools = `(${selectorTools.toString()})(${JSON.stringify(PREFIX)})`;
-  const args = [tools, ...[PREFIX, view, live, mark ?? null].map((a) => JSON.stringify(a))];
+  const tools = `(${selectorTools.toString()})(${JSON.stringify(COPY)})`;
+  const args = [tools, ...[CAPTURE_NAMES, view, live, mark ?? null].map((a) => JSON.stringify(a))];
   return page.evaluate(`(${captureView.toString()})(${args.join(', ')})`) as Promise<ViewCapture>;
 }
 
@@ -113,8 +104,11 @@ async function failedLogin(page: Page, lang: 'ar' | 'en'): Promise<ViewCapture> 
 
 async function phone(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE });
-  // Helpers a TypeScript build may name functions with; the page has none.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  // Helpers a TypeScript build may name functions with, which the page lacks; and the app's own
+  // check that Ionic has drawn, for the waits.
+  await context.addInitScript({
+    content: `globalThis.__name = (fn) => fn; globalThis.ionicDrawn = ${ionicDrawn.toString()};`,
+  });
   return context;
 }
 
@@ -190,7 +184,7 @@ export function firstFramePlugin(): Plugin {
         const frame = makeFrame(views);
         const index = `${outDir}/index.html`;
         const html = await readFile(index, 'utf8');
-        const boot = bootScript(STORED, frame, appScripts(html));
+        const boot = await bootScript(frame, appScripts(html));
         const css = `assets/first-frame-${hashOf(frame.css)}.css`;
         await writeFile(`${outDir}/${css}`, frame.css);
         await writeFile(
