@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectMessageClear, expectReflow, expectTargets } from './checks';
-import { expect, message, screenshot, t, test, type Lang, signInAs } from './fixtures';
+import { expect, message, screenshot, settled, t, test, type Lang, signInAs } from './fixtures';
 
 /** The Jobs tab's panel of the frame. */
 const jobsTab = (page: Page, lang: Lang) =>
@@ -43,6 +43,8 @@ for (const lang of ['ar', 'en'] as const) {
     const job = detail(page);
     await expect(status(page)).toHaveText(t(lang, 'status.pending'));
     await expect(job.getByText(jobNumber)).toBeVisible();
+    // Once it has slid in: colours measured half-way through its fade are not its own.
+    await settled(page);
     await expectAccessible(page);
     await expectTargets(page);
     await expectReflow(page);

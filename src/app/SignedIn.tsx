@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { hasBackButton } from '@/platform/appExit';
-import { loadMessageBar, loadOverlays } from '@/ui/common/actions';
+import { loadMessageBar } from '@/ui/common/message';
 import { onFirstInput, whenIdle } from '@/ui/common/idle';
+import { loadOverlays } from '@/ui/nav/layers';
 import { NavProvider } from '@/ui/navigation';
 import { ChangePasswordScreen } from '@/ui/screens/auth/ChangePasswordScreen';
 import { Shell } from '@/ui/screens/shell/Shell';
@@ -12,10 +13,9 @@ export default function SignedIn({ forcedPasswordChange }: { forcedPasswordChang
   // gone. Dialogs and sheets wait for a first tap: until then the lists have the network.
   useEffect(() => whenIdle(() => void loadMessageBar().catch(() => {})), []);
   useEffect(() => onFirstInput(() => void loadOverlays().catch(() => {})), []);
-  if (forcedPasswordChange) return <ChangePasswordScreen forced />;
   return (
     <NavProvider browserHistory={!hasBackButton()}>
-      <Shell />
+      {forcedPasswordChange ? <ChangePasswordScreen forced /> : <Shell />}
     </NavProvider>
   );
 }

@@ -123,7 +123,7 @@ const MARKER = '(marker)';
  */
 export async function expectNoMessage(): Promise<void> {
   // Imported here: the set-up loads this file before a test file's mocks are in place.
-  const { showMessage } = await import('@/ui/common/actions');
+  const { showMessage } = await import('@/ui/common/message');
   showMessage(MARKER);
   await waitFor(() => expect(made.at(-1)).toBe(MARKER));
   expect(made.slice(0, -1), 'message bars shown').toEqual([]);

@@ -48,12 +48,14 @@ export interface RenderOptions {
   state?: FakeAppState;
   /** Page transitions; off unless a test looks at them. */
   animated?: boolean;
+  /** Layers in the browser's history, as on the web; end such a test back at the frame. */
+  browserHistory?: boolean;
 }
 
 /** Renders ui as the app does: inside IonApp, the app scope and the page stack. */
 export function renderInApp(
   ui: ReactNode,
-  { state = new FakeAppState(), animated = false }: RenderOptions = {},
+  { state = new FakeAppState(), animated = false, browserHistory = false }: RenderOptions = {},
 ): RenderResult & { state: FakeAppState } {
   const html = document.documentElement;
   html.lang = state.locale;
@@ -61,7 +63,9 @@ export function renderInApp(
   const wrapper = ({ children }: { children: ReactNode }) => (
     <IonApp>
       <AppScope state={state.asAppState()}>
-        <NavProvider animated={animated}>{children}</NavProvider>
+        <NavProvider animated={animated} browserHistory={browserHistory}>
+          {children}
+        </NavProvider>
       </AppScope>
     </IonApp>
   );
@@ -78,6 +82,13 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** The browser's back; resolves once the page has been told of the move. */
+export async function browserBack(): Promise<void> {
+  const moved = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+  history.back();
+  await moved;
 }
 
 /**

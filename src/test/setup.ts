@@ -23,7 +23,7 @@ afterEach(async () => {
   cleanup();
   // A message asked for by this test lands before the next one starts, not in it. Imported
   // here, as the test's mocks are in place by now.
-  const { messagesArrived } = await import('@/ui/common/actions');
+  const { messagesArrived } = await import('@/ui/common/message');
   await messagesArrived();
   // Overlays (message bars, dialogs, sheets) live outside the rendered tree.
   forgetOverlays();

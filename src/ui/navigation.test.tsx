@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '@/l10n/en';
-import { S } from '@/l10n/strings';
 import { expectClosed, expectMessage, shownAlert, shownModal } from '@/test/queries';
 import { FakeAppState, pressBack, renderInApp } from '@/test/render';
 import { AppScope } from '@/ui/AppScope';
-import { confirm } from '@/ui/common/actions';
+import { useActions, type Actions } from '@/ui/common/actions';
 import { IonApp } from '@/ui/ionic/core';
+import { pageLayer } from './nav/layers';
 import { NavProvider, useNav, usePage, type Nav } from './navigation';
 
 const exitApp = vi.hoisted(() => vi.fn(async () => {}));
@@ -16,10 +16,17 @@ vi.mock('@/platform/appExit', () => ({ exitApp }));
 afterEach(() => exitApp.mockClear());
 
 /** A frame with state of its own, to show that it survives pages opened over it. */
-function Frame({ onNav }: { onNav: (nav: Nav) => void }) {
+function Frame({
+  onNav,
+  onActions = () => {},
+}: {
+  onNav: (nav: Nav) => void;
+  onActions?: (actions: Actions) => void;
+}) {
   const nav = useNav();
   const [count, setCount] = useState(0);
   onNav(nav);
+  onActions(useActions());
   return <button onClick={() => setCount(count + 1)}>{`frame ${count}`}</button>;
 }
 
@@ -164,7 +171,7 @@ describe('a page still to be fetched', () => {
 
     let first!: Promise<unknown>;
     act(() => {
-      first = nav().open(make);
+      first = nav().open(pageLayer(make));
     });
     expect(await first).toBeUndefined();
     await expectMessage(en['error.network']);
@@ -172,7 +179,7 @@ describe('a page still to be fetched', () => {
 
     let second!: Promise<unknown>;
     act(() => {
-      second = nav().open(make);
+      second = nav().open(pageLayer(make));
     });
     fireEvent.click(await screen.findByText('finish stock'));
     expect(await second).toBe('stock done');
@@ -212,7 +219,7 @@ describe('sheets', () => {
   });
 });
 
-describe('with the browser history', () => {
+describe.each([false, true])('with the browser history (animated: %s)', (animated) => {
   /** Which entry of the app's the browser shows: 0 for the one the app was opened on. */
   const depth = () => (history.state as { appLayer?: number } | null)?.appLayer ?? 0;
 
@@ -237,16 +244,17 @@ describe('with the browser history', () => {
 
   function setupHistory() {
     let nav!: Nav;
+    let actions!: Actions;
     const view = render(
       <IonApp>
         <AppScope state={new FakeAppState({ locale: 'en' }).asAppState()}>
-          <NavProvider animated={false} browserHistory>
-            <Frame onNav={(n) => (nav = n)} />
+          <NavProvider animated={animated} browserHistory>
+            <Frame onNav={(n) => (nav = n)} onActions={(a) => (actions = a)} />
           </NavProvider>
         </AppScope>
       </IonApp>,
     );
-    return { nav: () => nav, view };
+    return { nav: () => nav, actions: () => actions, view };
   }
 
   /** Opens a page once its history entry is there; closed resolves when the page closes. */
@@ -271,7 +279,7 @@ describe('with the browser history', () => {
 
     await back();
     expect(await job).toBeUndefined();
-    expect(screen.queryByText('job')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('job')).toBeNull());
     expect(depth()).toBe(0);
 
     // Onto the closed page's entry, and straight back.
@@ -299,7 +307,7 @@ describe('with the browser history', () => {
     fireEvent.click(screen.getByText('finish check-in'));
     await moved;
     expect(depth()).toBe(0);
-    expect(screen.queryByText('job')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('job')).toBeNull());
     view.unmount();
   });
 
@@ -322,10 +330,10 @@ describe('with the browser history', () => {
   });
 
   it('back on a question answers false', async () => {
-    const { view } = setupHistory();
+    const { actions, view } = setupHistory();
     let answer!: Promise<boolean>;
     act(() => {
-      answer = confirm(new S('en'), 'Cancel this job?');
+      answer = actions().confirm('Cancel this job?');
     });
     await shownAlert();
     await waitFor(() => expect(depth()).toBe(1));

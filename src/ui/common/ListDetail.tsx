@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNav, type Nav } from '@/ui/navigation';
+import { useNav, type Choice, type Nav, type OpenOptions } from '@/ui/navigation';
 import { useBusy } from './useBusy';
 import { EXPANDED_WIDTH, useWindowAtLeast } from './windowSize';
 import './common.css';
@@ -22,23 +22,28 @@ export interface ListDetailChoice {
 }
 
 /**
- * The chosen row of a list and where its detail is shown. A window that narrows below the
- * expanded size with a detail beside the list (a tablet turned) shows that detail as a page.
+ * The chosen row of a list and where its detail is shown. Beside the list, the choice stands
+ * in the history (back clears it); a new choice takes the place of the one before. A window
+ * that narrows below the expanded size with a detail beside the list (a tablet turned) shows
+ * that detail as a page in the choice's place: under whatever was opened from it.
  */
 export function useListDetail(
-  openPage: (nav: Nav, id: number) => Promise<unknown>,
+  openPage: (nav: Nav, id: number, options?: OpenOptions) => Promise<unknown>,
 ): ListDetailChoice {
   const nav = useNav();
   const wide = useWindowAtLeast(EXPANDED_WIDTH);
   // One page opened at a time: a second tap while its page opens does nothing.
   const { hold } = useBusy();
   const [chosen, setChosen] = useState<number>();
+  const layer = useRef<Choice>(undefined);
   const reloadList = useRef<() => Promise<void>>(undefined);
 
   const asPage = useCallback(
-    (id: number) =>
+    (id: number, instead?: Choice) =>
       hold(async () => {
-        await openPage(nav, id);
+        await openPage(nav, id, instead && { instead });
+        // A page that could not be made left the choice with nothing to show.
+        instead?.close();
         setChosen(undefined);
         void reloadList.current?.();
       }),
@@ -46,8 +51,27 @@ export function useListDetail(
   );
 
   useEffect(() => {
-    if (!wide && chosen !== undefined) void asPage(chosen);
+    const choice = layer.current;
+    if (wide || chosen === undefined || !choice) return;
+    layer.current = undefined;
+    // A choice whose place another list's took keeps its row for a wider window.
+    if (choice.isOpen()) void asPage(chosen, choice);
   }, [asPage, chosen, wide]);
+
+  const choose = useCallback(
+    (id: number) => {
+      setChosen(id);
+      const choice = nav.choose();
+      layer.current = choice;
+      void choice.closed.then((how) => {
+        if (how === undefined && layer.current === choice) {
+          layer.current = undefined;
+          setChosen(undefined);
+        }
+      });
+    },
+    [nav],
+  );
 
   return useMemo<ListDetailChoice>(
     () => ({
@@ -55,13 +79,18 @@ export function useListDetail(
       chosen: wide ? chosen : undefined,
       open: (id, reload) => {
         reloadList.current = reload;
-        if (wide) setChosen(id);
+        if (wide) choose(id);
         else void asPage(id);
       },
       changed: () => void reloadList.current?.(),
-      clear: () => setChosen(undefined),
+      clear: () => {
+        const choice = layer.current;
+        layer.current = undefined;
+        setChosen(undefined);
+        choice?.close();
+      },
     }),
-    [asPage, chosen, wide],
+    [asPage, choose, chosen, wide],
   );
 }
 

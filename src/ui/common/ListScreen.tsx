@@ -1,6 +1,5 @@
 import { IonHeader, IonTitle, IonToolbar } from '@/ui/ionic/bars';
 import { useState, type ReactNode } from 'react';
-import type { Nav } from '@/ui/navigation';
 import { EmptyState } from './EmptyState';
 import { ListDetail, useListDetail, type ListDetailChoice } from './ListDetail';
 import { Loader } from './Loader';
@@ -20,9 +19,7 @@ export interface ListScreenState {
 }
 
 /** The state of a list screen whose rows open with `openPage` on a window too narrow. */
-export function useListScreen(
-  openPage: (nav: Nav, id: number) => Promise<unknown>,
-): ListScreenState {
+export function useListScreen(openPage: Parameters<typeof useListDetail>[0]): ListScreenState {
   const choice = useListDetail(openPage);
   const [round, setRound] = useState(0);
   return {

@@ -3,7 +3,9 @@ import { ApiException } from '@/api/apiClient';
 import { useS } from '@/ui/AppScope';
 import type { S } from '@/l10n/strings';
 import { platform } from '@/platform';
-import { captureOpener, focusBack } from './focus';
+import { noticeLayer, questionLayer } from '@/ui/nav/layers';
+import { useNav } from '@/ui/navigation';
+import { showMessage } from './message';
 import { useShown } from './useShown';
 
 /** The one text a failure is shown with, in the language of s. */
@@ -18,69 +20,6 @@ export function errorText(s: S, failure: unknown): string {
   return s.t('error.generic');
 }
 
-// Fetched ahead of their first use, which may come when the network is gone: the message bar
-// once the first signed-in screen is idle, dialogs and sheets at its first tap or key. A fetch
-// that failed is not kept: the next use fetches again.
-export const loadMessageBar = () => import('./messageBar');
-export const loadOverlays = () => import('./overlays');
-
-const PLAIN_MESSAGE_MS = 4000;
-let messages = 0;
-let plain: HTMLElement | undefined;
-let loadedBar: Awaited<ReturnType<typeof loadMessageBar>> | undefined;
-
-// The messages asked for and not yet shown or dropped.
-const coming = new Set<Promise<void>>();
-
-/** Shows text in the app's message bar, replacing the message shown now. */
-export function showMessage(text: string): void {
-  const mine = ++messages;
-  removePlainMessage();
-  // The module's first load may answer these calls out of order: the newest asked wins.
-  const shown = loadMessageBar().then(
-    (m) => {
-      loadedBar = m;
-      return mine === messages ? m.presentToast(text) : undefined;
-    },
-    () => {
-      if (mine === messages) showPlainMessage(text);
-    },
-  );
-  coming.add(shown);
-  void shown.finally(() => coming.delete(shown));
-}
-
-/** Resolves once every message asked for so far is on the screen or has been dropped. */
-export async function messagesArrived(): Promise<void> {
-  while (coming.size > 0) await Promise.allSettled(coming);
-}
-
-/** Takes the message shown now away, and one still on its way: what it says no longer holds. */
-export function hideMessage(): void {
-  messages++;
-  removePlainMessage();
-  loadedBar?.dismissToast();
-}
-
-/** A bar that needs nothing fetched, for when the message bar itself can't be. */
-function showPlainMessage(text: string): void {
-  const bar = document.createElement('div');
-  bar.className = 'plain-message';
-  bar.setAttribute('role', 'status');
-  (document.querySelector('ion-app') ?? document.body).append(bar);
-  // Written once the live region is in place, so that it is read out.
-  bar.textContent = text;
-  plain = bar;
-  setTimeout(() => {
-    if (plain === bar) removePlainMessage();
-  }, PLAIN_MESSAGE_MS);
-}
-
-function removePlainMessage(): void {
-  plain?.remove();
-  plain = undefined;
-}
-
 export interface ConfirmOptions {
   /** Text of the confirming button; `confirm` "Confirm" when left out. */
   ok?: string;
@@ -88,29 +27,6 @@ export interface ConfirmOptions {
   destructive?: boolean;
   /** A title above the question; most questions have none. */
   title?: string;
-}
-
-/** Asks a yes-or-no question; true only when the user confirmed. */
-export async function confirm(
-  s: S,
-  question: string,
-  options: ConfirmOptions = {},
-): Promise<boolean> {
-  const opener = captureOpener();
-  const o = await loadOverlays().catch(() => undefined);
-  if (!o) {
-    // Nothing asked is nothing confirmed.
-    showMessage(s.t('error.network'));
-    return false;
-  }
-  const confirmed = await o.presentConfirm(question, {
-    title: options.title,
-    ok: options.ok ?? s.t('confirm'),
-    cancel: s.t('cancel'),
-    destructive: options.destructive ?? false,
-  });
-  focusBack(opener);
-  return confirmed;
 }
 
 /** Hands an address to the application that opens it; a failure passes to the caller. */
@@ -128,6 +44,7 @@ export interface Actions {
    */
   run(action: () => Promise<unknown>, done?: string): Promise<boolean>;
   show(text: string): void;
+  /** Asks a yes-or-no question; true only when the person confirmed (nothing asked, nothing confirmed). */
   confirm(question: string, options?: ConfirmOptions): Promise<boolean>;
   /** A dialog with the text and one `close` "Close" button; resolves once it is closed. */
   notice(text: string, title?: string): Promise<void>;
@@ -138,6 +55,7 @@ export interface Actions {
 export function useActions(): Actions {
   const s = useS();
   const shown = useShown();
+  const nav = useNav();
 
   return useMemo<Actions>(
     () => ({
@@ -152,20 +70,20 @@ export function useActions(): Actions {
         return true;
       },
       show: showMessage,
-      confirm: (question, options) => confirm(s, question, options),
+      confirm: async (question, options = {}) => {
+        const layer = questionLayer(question, {
+          title: options.title,
+          ok: options.ok ?? s.t('confirm'),
+          cancel: s.t('cancel'),
+          destructive: options.destructive ?? false,
+        });
+        return (await nav.open(layer)) === true;
+      },
       notice: async (text, title) => {
-        const opener = captureOpener();
-        const o = await loadOverlays().catch(() => undefined);
-        if (!o) {
-          // What it says reaches the user all the same.
-          showMessage(text);
-          return;
-        }
-        await o.presentNotice(text, { title, close: s.t('close') });
-        focusBack(opener);
+        await nav.open(noticeLayer(text, { title, close: s.t('close') }));
       },
       errorText: (failure) => errorText(s, failure),
     }),
-    [s, shown],
+    [nav, s, shown],
   );
 }

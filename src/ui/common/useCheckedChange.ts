@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ApiException } from '@/api/apiClient';
 import type { ChangeKey } from '@/api/changeKey';
-import { hideMessage, useActions } from './actions';
+import { useActions } from './actions';
+import { hideMessage } from './message';
 import { useChangeKey } from './useChangeKey';
 import { useShown } from './useShown';
 

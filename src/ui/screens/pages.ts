@@ -3,12 +3,8 @@
 // each other (a job and its invoice) need no import of one another.
 
 import { createElement, type ComponentType } from 'react';
-import type { Nav } from '@/ui/navigation';
-
-interface OpenOptions {
-  /** Put the screen in place of the top page instead of above it. */
-  replace?: boolean;
-}
+import { pageLayer } from '@/ui/nav/layers';
+import type { Nav, OpenOptions } from '@/ui/navigation';
 
 /** Opens a screen once fetched; one that can't be fetched doesn't open (the stack says why). */
 function open<P extends object>(
@@ -17,7 +13,10 @@ function open<P extends object>(
   props: P,
   options?: OpenOptions,
 ): Promise<unknown> {
-  return nav.open(async () => createElement(await load(), props), options);
+  return nav.open(
+    pageLayer(async () => createElement(await load(), props)),
+    options,
+  );
 }
 
 /** A job card's detail; resolves when it is closed. */

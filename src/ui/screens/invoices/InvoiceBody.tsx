@@ -3,6 +3,7 @@ import { cash, construct, link } from 'ionicons/icons';
 import { useId } from 'react';
 import { createPaymentLink, type Capabilities, type InvoiceDetail } from '@/api/invoices';
 import { useAppState, useFmt, useS } from '@/ui/AppScope';
+import { dialogLayer } from '@/ui/nav/layers';
 import { useNav } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
 import { useChangeKey } from '@/ui/common/useChangeKey';
@@ -16,7 +17,6 @@ import { InvoiceItems } from './InvoiceItems';
 import { InvoicePayments } from './InvoicePayments';
 import { InvoiceSummary } from './InvoiceSummary';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
-import { useDialog } from './useDialog';
 import './invoices.css';
 
 /** One invoice as loaded, with what may be done with it. `reload` loads it again. */
@@ -35,9 +35,9 @@ export function InvoiceBody({
   const nav = useNav();
   const actions = useActions();
   const shown = useShown();
-  const dialog = useDialog('invoice-link');
   const dialogTitle = useId();
   const asking = useBusy();
+  const showing = useBusy();
   const sheet = useBusy();
   const linkKey = useChangeKey();
   const opening = useBusy();
@@ -70,17 +70,12 @@ export function InvoiceBody({
       }),
     );
     if (!done || !shown() || url === undefined) return;
-    void dialog.open(
-      <PaymentLinkDialog
-        url={url}
-        invoice={invoice}
-        currency={currency}
-        titleId={dialogTitle}
-        onClose={dialog.close}
-      />,
-      // The button was disabled meanwhile, which took the focus from it.
-      { label: dialogTitle, returnFocus: button },
+    const dialog = (
+      <PaymentLinkDialog url={url} invoice={invoice} currency={currency} titleId={dialogTitle} />
     );
+    // Focus goes back to the button, which lost it while it was disabled. One dialog at a
+    // time, also while the first is still being made.
+    void showing.hold(() => nav.open(dialogLayer(dialog, { label: dialogTitle, opener: button })));
   };
 
   const jobId = invoice.job_card_id;
@@ -120,7 +115,6 @@ export function InvoiceBody({
           {s.t('inv.job')}
         </IonButton>
       )}
-      {dialog.portal}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { InvoiceDetail } from '@/api/invoices';
 import { platform } from '@/platform';
 import { useFmt, useS } from '@/ui/AppScope';
 import { openUrl, useActions } from '@/ui/common/actions';
+import { usePage } from '@/ui/navigation';
 import { whatsAppLink } from './whatsApp';
 import './invoices.css';
 
@@ -12,14 +13,13 @@ export function PaymentLinkDialog({
   invoice,
   currency,
   titleId,
-  onClose,
 }: {
   url: string;
   invoice: InvoiceDetail;
   currency: string;
   titleId: string;
-  onClose: () => void;
 }) {
+  const page = usePage();
   const s = useS();
   const fmt = useFmt();
   const actions = useActions();
@@ -45,7 +45,7 @@ export function PaymentLinkDialog({
         <IonButton fill="clear" className="button-inline" onClick={share}>
           {s.t('inv.whatsapp')}
         </IonButton>
-        <IonButton fill="clear" className="button-inline" onClick={onClose}>
+        <IonButton fill="clear" className="button-inline" onClick={() => page?.pop()}>
           {s.t('close')}
         </IonButton>
       </div>

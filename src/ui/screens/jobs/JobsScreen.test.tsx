@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { pressBack, renderInApp } from '@/test/render';
 import { search } from '@/test/gestures';
+import { expectClosed, shownModal } from '@/test/queries';
 import { jobJson } from '@/test/records';
+import { browserBack, pressBack, renderInApp } from '@/test/render';
 import { signedIn, type Role } from '@/test/signedIn';
 import { JobsScreen } from './JobsScreen';
 
@@ -13,7 +14,7 @@ const rows = [
   jobJson({ id: 2, service_type: 'Tyres' }),
 ];
 
-function renderJobs(who: Role) {
+function renderJobs(who: Role, options: { browserHistory?: boolean } = {}) {
   const { state, http } = signedIn({ role: who });
   // Every list query answers the same rows.
   const list = () => ({ body: { job_cards: rows } });
@@ -26,7 +27,7 @@ function renderJobs(who: Role) {
   ]) {
     http.on(`GET /staff/job-cards?${q}`, list);
   }
-  renderInApp(<JobsScreen />, { state });
+  renderInApp(<JobsScreen />, { state, ...options });
   const lists = () => http.sent.filter((r) => r.startsWith('GET /staff/job-cards?'));
   return { http, lists };
 }
@@ -168,5 +169,46 @@ describe('JobsScreen on an expanded window', () => {
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(document.querySelector('[data-nav-page]')).toBeNull();
     expect(tile('Tyres')).not.toHaveAttribute('aria-current');
+  });
+
+  it("takes the browser's back to no choice, however many rows were chosen", async () => {
+    await page.viewport(1280, 800);
+    const { http } = renderJobs('owner', { browserHistory: true });
+    http.on('GET /staff/job-cards/1', detail(1, 'Brakes'));
+    http.on('GET /staff/job-cards/2', detail(2, 'Tyres'));
+    fireEvent.click(await screen.findByText('Brakes'));
+    fireEvent.click(tile('Tyres'));
+    expect(await within(pane()).findByRole('heading', { name: 'Tyres' })).toBeVisible();
+    // One entry for the two choices.
+    expect(history.state).toEqual({ appLayer: 1 });
+
+    await browserBack();
+    expect(await screen.findByText('Choose a job card to see it here.')).toBeVisible();
+    expect(document.querySelector('.job-tile[aria-current]')).toBeNull();
+  });
+
+  it('narrowed with a sheet open from the chosen job, keeps the sheet above the job', async () => {
+    await page.viewport(1280, 800);
+    const { http } = renderJobs('owner', { browserHistory: true });
+    const working = detail(2, 'Tyres');
+    working.body.job_card.status = 'in_progress';
+    http.on('GET /staff/job-cards/2', working);
+    http.on('GET /staff/inventory?limit=50', { body: { items: [] } });
+    fireEvent.click(await screen.findByText('Tyres'));
+    fireEvent.click(await within(pane()).findByText('Add part'));
+    await shownModal();
+
+    await page.viewport(800, 1280);
+    const job = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('[data-nav-page]');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    expect(await within(job).findByRole('heading', { name: 'Tyres' })).toBeInTheDocument();
+    await browserBack();
+    await expectClosed('ion-modal');
+    expect(document.querySelector('[data-nav-page]')).toBe(job);
+    await browserBack();
+    await waitFor(() => expect(document.querySelector('[data-nav-page]')).toBeNull());
   });
 });

@@ -11,8 +11,8 @@ import { useShown } from '@/ui/common/useShown';
 import { isolate, Joined, PersonName, personNameText } from '@/ui/common/Bidi';
 import { Sentence } from '@/ui/common/Sentence';
 import { Whole } from '@/ui/common/Whole';
-
-const menu = () => import('./popupMenu');
+import { menuLayer } from '@/ui/nav/layers';
+import { useNav } from '@/ui/navigation';
 
 /** Whether the member is in now: clocked in today and not yet out. */
 function isIn(member: TeamMember): boolean {
@@ -53,6 +53,7 @@ export function MemberCard({
   const s = useS();
   const fmt = useFmt();
   const actions = useActions();
+  const nav = useNav();
   const shown = useShown();
   const { busy, hold } = useBusy();
   const key = useChangeKey();
@@ -94,15 +95,12 @@ export function MemberCard({
         ? { text: s.t('team.deactivate'), choose: () => switchAccount(false) }
         : { text: s.t('team.activate'), choose: () => switchAccount(true) },
     );
-    const loaded = await menu().catch(() => undefined);
-    if (!loaded) {
-      actions.show(s.t('error.network'));
-      return;
-    }
-    const chosen = await loaded.presentMenu(
-      trigger,
-      s.t('team.options', { name: member.name }),
-      entries.map((e) => e.text),
+    const chosen = await nav.open(
+      menuLayer(
+        trigger,
+        s.t('team.options', { name: member.name }),
+        entries.map((e) => e.text),
+      ),
     );
     if (chosen === undefined || !shown()) return;
     await entries[chosen]!.choose();
