@@ -1,8 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { MEDIA, type MediaName } from './breakpoints';
 
-/** Where the window size classes begin: medium (a rail), expanded (list and detail). */
-export const MEDIUM_WIDTH = 600;
-export const EXPANDED_WIDTH = 840;
+export { EXPANDED_WIDTH, MEDIUM_WIDTH } from './breakpoints';
 
 /** Whether the media query matches, followed as the window is resized, turned or zoomed. */
 export function useMediaQuery(query: string): boolean {
@@ -15,6 +14,11 @@ export function useMediaQuery(query: string): boolean {
     [query],
   );
   return useSyncExternalStore(subscribe, () => window.matchMedia(query).matches);
+}
+
+/** Whether the window is of the named size, as the stylesheets' `@media (--name)`. */
+export function useMedia(name: MediaName): boolean {
+  return useMediaQuery(MEDIA[name]);
 }
 
 /** Whether the window is at least `width` CSS pixels wide. */

@@ -18,6 +18,7 @@ import { CardList } from '@/ui/common/CardList';
 import { useNav } from '@/ui/navigation';
 import { openRoute, type ScreenRoute } from '@/ui/screens/pages';
 import { useBusy } from '@/ui/common/useBusy';
+import { RowButton, RowEnd } from '@/ui/common/RowButton';
 import './more.css';
 
 interface Entry {
@@ -106,19 +107,20 @@ export function MoreScreen() {
             {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
               <li key={entry.text}>
                 <IonCard>
-                  <button type="button" className="more-entry" onClick={() => void open(entry)}>
-                    <IonIcon icon={entry.icon} className="more-entry-icon" aria-hidden="true" />
-                    <span className="more-entry-text">{s.t(entry.text)}</span>
-                    {entry.text === 'more.appointments' && pending > 0 && (
-                      <IonBadge>{String(pending)}</IonBadge>
-                    )}
-                    <IonIcon
-                      icon={chevronForward}
-                      flipRtl
-                      className="more-entry-chevron"
-                      aria-hidden="true"
-                    />
-                  </button>
+                  <RowButton
+                    icon={entry.icon}
+                    text={s.t(entry.text)}
+                    className="more-entry"
+                    end={
+                      <>
+                        {entry.text === 'more.appointments' && pending > 0 && (
+                          <IonBadge>{String(pending)}</IonBadge>
+                        )}
+                        <RowEnd icon={chevronForward} flip />
+                      </>
+                    }
+                    onClick={() => void open(entry)}
+                  />
                 </IonCard>
               </li>
             ))}
