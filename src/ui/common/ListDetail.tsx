@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useNav, type Choice } from '@/ui/navigation';
 import { openScreen, type RecordScreen } from '@/ui/screens/pages';
 import { useBusy } from './useBusy';
-import { EXPANDED_WIDTH, useWindowAtLeast } from './windowSize';
+import { useMedia } from './windowSize';
 import './common.css';
 
 /** A list whose rows open a detail: beside the list on an expanded window, else as a page. */
@@ -30,7 +30,7 @@ export interface ListDetailChoice {
  */
 export function useListDetail(screen: RecordScreen): ListDetailChoice {
   const nav = useNav();
-  const wide = useWindowAtLeast(EXPANDED_WIDTH);
+  const wide = useMedia('expanded');
   // One page opened at a time: a second tap while its page opens does nothing.
   const { hold } = useBusy();
   const [chosen, setChosen] = useState<number>();

@@ -1,8 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { MEDIA, type MediaName } from './breakpoints';
 
-export { EXPANDED_WIDTH, MEDIUM_WIDTH } from './breakpoints';
-
 /** Whether the media query matches, followed as the window is resized, turned or zoomed. */
 export function useMediaQuery(query: string): boolean {
   const subscribe = useCallback(
@@ -19,9 +17,4 @@ export function useMediaQuery(query: string): boolean {
 /** Whether the window is of the named size, as the stylesheets' `@media (--name)`. */
 export function useMedia(name: MediaName): boolean {
   return useMediaQuery(MEDIA[name]);
-}
-
-/** Whether the window is at least `width` CSS pixels wide. */
-export function useWindowAtLeast(width: number): boolean {
-  return useMediaQuery(`(min-width: ${width}px)`);
 }

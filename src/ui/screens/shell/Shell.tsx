@@ -3,7 +3,7 @@ import { useAppStateRef } from '@/ui/AppScope';
 import { useNav } from '@/ui/navigation';
 import { dropStrayCaret } from '@/ui/common/focus';
 import { useShown } from '@/ui/common/useShown';
-import { MEDIUM_WIDTH, useWindowAtLeast } from '@/ui/common/windowSize';
+import { useMedia } from '@/ui/common/windowSize';
 import { openRoute } from '@/ui/screens/pages';
 import { InvoicesScreen } from '@/ui/screens/invoices/InvoicesScreen';
 import { JobsScreen } from '@/ui/screens/jobs/JobsScreen';
@@ -31,7 +31,7 @@ export function Shell() {
   const nav = useNav();
   const [tab, setTab] = useState(0);
   const shown = useShown();
-  const rail = useWindowAtLeast(MEDIUM_WIDTH);
+  const rail = useMedia('medium');
   // Today first, then the other tabs one a task as the frame appears, each starting its load
   // as it mounts: one task mounting all four would keep a tap waiting for its whole length.
   // A tab chosen sooner comes at once, with those before it.
