@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspMeta } from './build/csp.ts';
+import { customMedia } from './build/customMedia.ts';
 import { firstFramePlugin } from './build/firstFrame/plugin.ts';
 import { iconsOneByOne } from './build/iconsOneByOne.ts';
 import { webApp } from './build/webApp.ts';
@@ -24,6 +25,8 @@ export default defineConfig({
       'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
     },
   },
+  // The stylesheets' named window sizes, written out.
+  css: { postcss: { plugins: [customMedia()] } },
   build: {
     // Android's WebView and current browsers preload modules themselves.
     modulePreload: { polyfill: false },

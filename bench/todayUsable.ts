@@ -1,4 +1,4 @@
-import { FRAME_CLASS } from '../build/firstFrame/page';
+import { FRAME_CLASS } from '../src/app/firstFrameContract';
 import type { NetworkRequest, RunDetails } from './lighthouse';
 import { median } from './report';
 

@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { FRAME_WAITS_KEY } from '../build/firstFrame/page';
+import {
+  FIELD_ATTRIBUTE,
+  FRAME_HOSTS,
+  FRAME_WAITS_KEY,
+  LOGIN_VIEW_PREFIX,
+  VIEW_NAME,
+} from '../src/app/firstFrameContract';
 import { expect, screenshot, signIn, switchToEnglish, t, test } from './fixtures';
 import { differingPixels } from './pictures';
 
@@ -27,17 +33,19 @@ async function holdApp(page: Page, origin: string): Promise<() => void> {
 
 /** The views of the first frame that are drawn now (none once the app has taken over). */
 function shownViews(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.first-frame')]
-      .filter((host) => getComputedStyle(host).display === 'contents')
-      .map((host) => host.getAttribute('data-view') ?? ''),
+  return page.evaluate(
+    ({ hosts, name }) =>
+      [...document.querySelectorAll(hosts)]
+        .filter((host) => getComputedStyle(host).display === 'contents')
+        .map((host) => host.getAttribute(name) ?? ''),
+    { hosts: FRAME_HOSTS, name: VIEW_NAME },
   );
 }
 
 /** Runs `fn` on the closed root of the frame's view drawn now. */
 function inShownView<R>(page: Page, fn: string): Promise<R> {
   return page.evaluate(`(() => {
-    const shown = [...document.querySelectorAll('.first-frame')].find(
+    const shown = [...document.querySelectorAll(${JSON.stringify(FRAME_HOSTS)})].find(
       (host) => getComputedStyle(host).display === 'contents',
     );
     return (${fn})(shown.frameRoot());
@@ -111,7 +119,7 @@ test.describe('first frame', () => {
       await screenshot(page, `first-frame-${lang}`);
 
       release();
-      await expect(page.locator('.first-frame')).toHaveCount(0);
+      await expect(page.locator(FRAME_HOSTS)).toHaveCount(0);
       await expect(page.getByRole('heading', { name: t(lang, 'login.title') })).toBeVisible();
       const drawn = await page.screenshot();
       expect(differingPixels(frame, drawn)).toBe(0);
@@ -126,21 +134,25 @@ test.describe('first frame', () => {
     await signIn(page, 'ar', 'owner@demo.test');
     await expect(page.getByRole('tablist')).toBeVisible();
     const subtitle = t('ar', 'login.subtitle');
-    await page.addInitScript((subtitle) => {
-      const seen = { login: false };
-      (window as unknown as { seen: typeof seen }).seen = seen;
-      const look = () => {
-        const frames = [...document.querySelectorAll('.first-frame[data-view^="login"]')];
-        if (
-          frames.some((host) => getComputedStyle(host).display !== 'none') ||
-          document.getElementById('root')?.textContent?.includes(subtitle)
-        ) {
-          seen.login = true;
-        }
+    const loginViews = `${FRAME_HOSTS}[${VIEW_NAME}^="${LOGIN_VIEW_PREFIX}"]`;
+    await page.addInitScript(
+      ({ subtitle, loginViews }) => {
+        const seen = { login: false };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        const look = () => {
+          const frames = [...document.querySelectorAll(loginViews)];
+          if (
+            frames.some((host) => getComputedStyle(host).display !== 'none') ||
+            document.getElementById('root')?.textContent?.includes(subtitle)
+          ) {
+            seen.login = true;
+          }
+          requestAnimationFrame(look);
+        };
         requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, subtitle);
+      },
+      { subtitle, loginViews },
+    );
     const release = await holdApp(page, app);
     await page.reload({ waitUntil: 'commit' });
 
@@ -148,7 +160,7 @@ test.describe('first frame', () => {
     await screenshot(page, 'first-frame-start');
     release();
     await expect(page.getByRole('tablist')).toBeVisible();
-    await expect(page.locator('.first-frame')).toHaveCount(0);
+    await expect(page.locator(FRAME_HOSTS)).toHaveCount(0);
     expect(
       await page.evaluate(() => (window as unknown as { seen: { login: boolean } }).seen),
     ).toEqual({
@@ -161,8 +173,8 @@ test.describe('first frame', () => {
    * (they can't reach into the frame's closed root themselves).
    */
   const frameAtRest = (page: Page) =>
-    page.evaluate(async () => {
-      const shown = [...document.querySelectorAll('.first-frame')].find(
+    page.evaluate(async (hosts) => {
+      const shown = [...document.querySelectorAll(hosts)].find(
         (el) => getComputedStyle(el).display === 'contents',
       ) as Element & { frameRoot(): ShadowRoot };
       const shadow = shown.frameRoot();
@@ -170,7 +182,7 @@ test.describe('first frame', () => {
       style.textContent = '*{caret-color:transparent!important}';
       shadow.append(style);
       await Promise.all(shadow.getAnimations().map((moving) => moving.finished));
-    });
+    }, FRAME_HOSTS);
 
   /** The names of the text fields in the page's accessibility tree, which the closed frame is in. */
   async function fieldNames(page: Page): Promise<string[]> {
@@ -218,7 +230,7 @@ test.describe('first frame', () => {
       await screenshot(page, `first-frame-typed-${lang}`);
 
       release();
-      await expect(page.locator('.first-frame')).toHaveCount(0);
+      await expect(page.locator(FRAME_HOSTS)).toHaveCount(0);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       const email = page.getByLabel(t(lang, 'login.email'), { exact: true });
       const password = page.getByLabel(t(lang, 'login.password'), { exact: true });
@@ -316,7 +328,7 @@ test.describe('first frame', () => {
         await expect.poll(() => shownViews(page)).toEqual(['login-en']);
         await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
       }
-      await tap(page, await frameBox(page, 'input[data-ff-field="email"]'));
+      await tap(page, await frameBox(page, `input[${FIELD_ATTRIBUTE}="email"]`));
       await page.keyboard.type('owner@demo.test');
       await page.keyboard.press('Enter');
       await page.keyboard.type('demo123');

@@ -29,6 +29,8 @@ async function moreEntry(page: Page, lang: Lang, key: Parameters<typeof t>[1]) {
   return entry;
 }
 
+const isFocused = (target: Locator) => target.evaluate((el) => el.matches(':focus'));
+
 /** Presses Tab until focus is on target; fails if it never gets there. */
 async function tabTo(page: Page, target: Locator) {
   for (let presses = 0; presses < 40; presses++) {
@@ -89,6 +91,34 @@ for (const lang of ['ar', 'en'] as const) {
       });
     });
 
+    test('the payment-link dialog', async ({ page, app: _ }) => {
+      await signInAs(page, lang, 'owner@demo.test');
+      const tab = page.getByRole('tab', { name: t(lang, 'tab.invoices'), exact: true });
+      await tab.focus();
+      await tab.press('Enter');
+      const row = page.locator('.invoice-tile').first();
+      await row.focus();
+      await row.press('Enter');
+      const link = page
+        .locator('[data-nav-page]')
+        .getByRole('button', { name: t(lang, 'inv.link') });
+      // Closed with Escape, then with its own button.
+      await expectFocusBack(link, async () => {
+        await expect(page.locator('ion-modal .invoice-link')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      });
+      await expectFocusBack(link, async () => {
+        const close = page.locator('ion-modal').getByRole('button', { name: t(lang, 'close') });
+        for (let presses = 0; presses < 10 && !(await isFocused(close)); presses++) {
+          await page.keyboard.press('Tab');
+        }
+        await expect(close).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      });
+    });
+
     test('the search fields', async ({ page, app: _ }) => {
       await signInAs(page, lang, 'owner@demo.test');
       const tab = async (key: 'tab.jobs' | 'tab.invoices') => {
@@ -144,6 +174,20 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(page.getByRole('menu')).toBeVisible();
         await page.keyboard.press('Escape');
         await expect(page.getByRole('menu')).toHaveCount(0);
+      });
+
+      // An item chosen with the keys: its question, cancelled, gives focus back to the trigger.
+      await expectFocusBack(options, async () => {
+        await expect(page.getByRole('menuitem').first()).toBeFocused();
+        await page.keyboard.press('ArrowDown');
+        await expect(
+          page.getByRole('menuitem', { name: t(lang, 'team.deactivate') }),
+        ).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('menu')).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
       });
 
       // Approving an entry removes its buttons.

@@ -1,3 +1,4 @@
+import type { CaptureNames } from '../../src/app/firstFrameContract.ts';
 import type { SelectorTools } from './selectors.ts';
 
 /** One rule that draws part of the view, rewritten for the copy, with where it came from. */
@@ -34,7 +35,7 @@ export interface ViewCapture {
  */
 export function captureView(
   tools: SelectorTools,
-  prefix: string,
+  names: CaptureNames,
   view: string,
   live: boolean,
   mark?: string,
@@ -69,7 +70,7 @@ export function captureView(
     if (!(node instanceof Element) || SKIP.has(node.localName)) return '';
     const tag = node.localName;
     const custom = tag.includes('-') && !(node instanceof SVGElement);
-    const name = custom ? prefix + tag : tag;
+    const name = custom ? names.prefix + tag : tag;
     const scope = scopeOf(node);
     let attrs = '';
     for (const a of node.attributes) {
@@ -77,9 +78,9 @@ export function captureView(
       if (!keepId && (DROP.test(a.name) || (a.name === 'name' && CONTROLS.has(tag)))) continue;
       attrs += ` ${a.name}="${quoted(a.name === 'href' ? ownPath(a.value) : a.value)}"`;
     }
-    if (scope) attrs += ` data-ff-in="${scope}"`;
+    if (scope) attrs += ` ${names.inShadow}="${scope}"`;
     if (node.shadowRoot) {
-      attrs += ` data-ff-host="${tag}"`;
+      attrs += ` ${names.host}="${tag}"`;
       if (!shadowSheets.has(tag)) {
         const sheets = [...node.shadowRoot.adoptedStyleSheets];
         for (const s of node.shadowRoot.styleSheets) sheets.push(s);
@@ -88,13 +89,13 @@ export function captureView(
     }
     const style = node.getAttribute('style');
     if (style?.trim()) {
-      attrs += ` data-ff-style="${view}-${inlineStyles.length}"`;
+      attrs += ` ${names.style}="${view}-${inlineStyles.length}"`;
       inlineStyles.push(style);
     }
     if (live && tag === 'input') {
       // A live copy's fields take typing until the app's own take it over, matched by name.
       const field = node.getAttribute('name');
-      if (field) attrs += ` data-ff-field="${quoted(field)}"`;
+      if (field) attrs += ` ${names.field}="${quoted(field)}"`;
       const fill = node.getAttribute('autocomplete');
       if (fill) attrs += ` autocomplete="${quoted(fill)}"`;
       // Named as the app names it; the copy has no ids to refer to.
@@ -115,7 +116,7 @@ export function captureView(
     if (tag === 'button' || tag === 'a') {
       // A live copy's submit button is remembered for the app; nothing else in it acts.
       const submit = tag === 'button' && node.getAttribute('type') === 'submit';
-      if (live) attrs += submit ? ' data-ff-submit' : ' inert';
+      if (live) attrs += submit ? ` ${names.submit}` : ' inert';
     }
     if (tag === 'button') attrs = attrs.replace(/ type="[^"]*"/, '') + ' type="button"';
     if (VOID.has(tag)) return `<${name}${attrs}>`;
@@ -132,7 +133,7 @@ export function captureView(
 
   const root = document.getElementById('root')!;
   // Ionic's field shows its state (focus, a value, the floating label) in classes of its host.
-  const FIELD_HOST = 'data-ff-field-host';
+  const FIELD_HOST = names.fieldHost;
   const fieldHosts = live
     ? [...root.querySelectorAll('input')].flatMap((input) => input.closest('ion-input') ?? [])
     : [];
@@ -153,7 +154,7 @@ export function captureView(
   host.hidden = true;
   const shadow = host.attachShadow({ mode: 'open' });
   const probe = document.createElement('div');
-  probe.setAttribute('data-ff-root', '');
+  probe.setAttribute(names.root, '');
   probe.className = rootInfo.classes.join(' ');
   probe.dir = rootInfo.dir;
   probe.lang = rootInfo.lang;
@@ -239,7 +240,7 @@ export function captureView(
         rules,
       );
       keepUsedKeyframes(rules);
-      if (rules.length) sheets.push({ key: `${tag}-${i}`, layer: prefix + tag, rules });
+      if (rules.length) sheets.push({ key: `${tag}-${i}`, layer: names.prefix + tag, rules });
     });
   }
 
@@ -267,7 +268,7 @@ export function captureView(
   };
   const inline = inlineStyles.map((style, i) => ({
     path: [i],
-    css: `[data-ff-style="${view}-${i}"]{${declarations(style)
+    css: `[${names.style}="${view}-${i}"]{${declarations(style)
       .map((d) => `${d} !important`)
       .join(';')}}`,
   }));
@@ -278,7 +279,10 @@ export function captureView(
     sheets.push({
       key: 'root-style',
       rules: [
-        { path: [0], css: `[data-ff-root][data-ff-root]{${declarations(rootStyle).join(';')}}` },
+        {
+          path: [0],
+          css: `[${names.root}][${names.root}]{${declarations(rootStyle).join(';')}}`,
+        },
       ],
     });
   }
@@ -288,7 +292,7 @@ export function captureView(
     markup,
     sheets,
     // A component's own :host rules yield to the tree its host lives in, which was met first.
-    layers: [...shadowSheets.keys()].reverse().map((tag) => prefix + tag),
+    layers: [...shadowSheets.keys()].reverse().map((tag) => names.prefix + tag),
     root: rootInfo,
     ...(marked !== undefined && { marked }),
   };

@@ -1,9 +1,14 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  FRAME_WAITS_KEY,
+  STORED,
+  VIEW_ATTRIBUTE,
+  viewProperty,
+} from '../../src/app/firstFrameContract.ts';
 import type { ViewCapture } from './capture.ts';
-import { appScripts, bootScript, firstFrame, FRAME_WAITS_KEY, withFirstFrame } from './page.ts';
+import { appScripts, bootScript, firstFrame, withFirstFrame } from './page.ts';
 
-const STORED = { languageKey: 'prefs.language', sessionKey: 'prefs.signed_in' };
 const SIGNED_IN = {
   scripts: ['/assets/frame-3.js', '/assets/helper-4.js'],
   styles: ['/assets/frame-3.css'],
@@ -137,7 +142,7 @@ const VITE_HTML = `<!doctype html>
 describe('index.html with the frame', () => {
   const html = withFirstFrame(VITE_HTML, frame, 'boot();');
 
-  it('runs the boot script first and leaves the app’s scripts and style sheets to it', () => {
+  it('runs the boot script first and leaves the app’s scripts, style sheets and manifest to it', () => {
     expect(appScripts(VITE_HTML)).toEqual({
       entry: '/assets/index-1.js',
       preloads: ['/assets/chunk-2.js'],
@@ -157,14 +162,8 @@ describe('index.html with the frame', () => {
     const sharing = html.lastIndexOf('<script>');
     expect(sharing).toBeGreaterThan(html.lastIndexOf('</first-frame>'));
     expect(sharing).toBeLessThan(html.indexOf('id="first-frame-parsed"'));
-    expect(() =>
-      firstFrame({
-        ...views,
-        start: capture('<i></i>', [
-          { key: 'x', rules: [{ path: [0], css: 'i{content:"</style>"}' }] },
-        ]),
-      }),
-    ).toThrow(/end early/);
+    const ending = { key: 'x', rules: [{ path: [0], css: 'i{content:"</style>"}' }] };
+    expect(() => firstFrame({ ...views, start: capture('<i></i>', [ending]) })).toThrow(/early/);
   });
 
   it.each([
@@ -251,7 +250,7 @@ function boot(
     disconnect() {}
   }
   const delays: number[] = [];
-  runInNewContext(bootScript(STORED, frame, appScripts(VITE_HTML, SIGNED_IN)), {
+  runInNewContext(script, {
     document,
     localStorage,
     sessionStorage,
@@ -294,18 +293,24 @@ function boot(
   };
 }
 
+let script: string;
+
 describe('the boot script', () => {
+  beforeAll(async () => {
+    script = await bootScript(frame, appScripts(VITE_HTML, SIGNED_IN));
+  });
+
   it.each([
     ['nothing stored', {}, 'ar', 'rtl', 'login-ar'],
-    ['English', { 'prefs.language': 'en' }, 'en', 'ltr', 'login-en'],
-    ['a language the app lacks', { 'prefs.language': 'fr' }, 'ar', 'rtl', 'login-ar'],
-    ['a session', { 'prefs.signed_in': '1', 'prefs.language': 'en' }, 'en', 'ltr', 'start'],
+    ['English', { [STORED.language]: 'en' }, 'en', 'ltr', 'login-en'],
+    ['a language the app lacks', { [STORED.language]: 'fr' }, 'ar', 'rtl', 'login-ar'],
+    ['a session', { [STORED.session]: '1', [STORED.language]: 'en' }, 'en', 'ltr', 'start'],
     ['storage that cannot be read', 'unreadable' as const, 'ar', 'rtl', 'login-ar'],
   ])('with %s', (_case, stored, lang, dir, view) => {
     const { root, attributes, properties } = boot(stored);
-    expect([root.lang, root.dir, attributes['data-first-frame']]).toEqual([lang, dir, view]);
+    expect([root.lang, root.dir, attributes[VIEW_ATTRIBUTE]]).toEqual([lang, dir, view]);
     for (const name of frame.views) {
-      expect(properties[`--first-frame-${name}`]).toBe(name === view ? 'contents' : 'none');
+      expect(properties[viewProperty(name)]).toBe(name === view ? 'contents' : 'none');
     }
   });
 
@@ -351,7 +356,7 @@ describe('the boot script', () => {
   });
 
   it('with a session, fetches what Today needs at once, and starts the app once the page is parsed', () => {
-    const page = boot({ 'prefs.signed_in': '1' }, { parsed: false });
+    const page = boot({ [STORED.session]: '1' }, { parsed: false });
     expect(page.added()).toEqual(signedIn);
     // Not when its deferred scripts have come too.
     page.interactive();
@@ -359,7 +364,7 @@ describe('the boot script', () => {
   });
 
   it.each([
-    ['a stored session', { 'prefs.signed_in': '1' }],
+    ['a stored session', { [STORED.session]: '1' }],
     ['the login screen', {}],
   ])(
     'with %s, fetches the app again after a failure, a pause on or once back online, until it comes',

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { ar } from '../../src/l10n/ar.ts';
 import { en } from '../../src/l10n/en.ts';
 import { canDraw, launchChromium, serveFolder } from '../browser.ts';
@@ -9,27 +9,24 @@ import { withInlineScriptHashes } from '../csp.ts';
 import { isWebAppBuild, projectRoot } from '../webBuild.ts';
 import { captureView, type ViewCapture } from './capture.ts';
 import {
+  CAPTURE_NAMES,
+  COPY,
+  ERROR_MARK,
+  LANGUAGE_MARK,
+} from '../../src/app/firstFrameContract.ts';
+import { ionicDrawn } from '../../src/ui/ionic/drawn.ts';
+import {
   appScripts,
   bootScript,
-  ERROR_MARK,
   firstFrame as makeFrame,
-  LANGUAGE_MARK,
   withFirstFrame,
   type FrameViews,
 } from './page.ts';
 import { selectorTools } from './selectors.ts';
 import { signedInStart, type StartModules } from './startModules.ts';
 
-const PREFIX = 'ff-';
-
 /** The signed-in frame, which the app imports at once when a session is stored. */
 const SIGNED_IN = resolve(projectRoot, 'src/app/SignedIn.tsx');
-
-/** Where Capacitor's preferences keep the app's choices on the web. */
-const STORED = {
-  languageKey: 'CapacitorStorage.language',
-  sessionKey: 'CapacitorStorage.signed_in',
-};
 
 const PHONE = {
   viewport: { width: 393, height: 851 },
@@ -43,14 +40,8 @@ async function drawn(page: Page, { fields }: { fields: boolean }) {
     (fields) => {
       const root = document.getElementById('root');
       if (!root?.firstElementChild || (fields && !root.querySelector('input'))) return false;
-      const all = [...root.querySelectorAll('*')];
-      return (
-        document.fonts.status === 'loaded' &&
-        all.every((el) => !el.localName.startsWith('ion-') || el.classList.contains('hydrated')) &&
-        all
-          .filter((el) => el.localName === 'ion-icon')
-          .every((el) => el.shadowRoot?.querySelector('svg'))
-      );
+      const drawn = (globalThis as unknown as { ionicDrawn: typeof ionicDrawn }).ionicDrawn;
+      return document.fonts.status === 'loaded' && drawn(root);
     },
     fields,
     { timeout: 15_000 },
@@ -75,8 +66,8 @@ async function drawn(page: Page, { fields }: { fields: boolean }) {
 }
 
 function capture(page: Page, view: string, live: boolean, mark?: string): Promise<ViewCapture> {
-  const tools = `(${selectorTools.toString()})(${JSON.stringify(PREFIX)})`;
-  const args = [tools, ...[PREFIX, view, live, mark ?? null].map((a) => JSON.stringify(a))];
+  const tools = `(${selectorTools.toString()})(${JSON.stringify(COPY)})`;
+  const args = [tools, ...[CAPTURE_NAMES, view, live, mark ?? null].map((a) => JSON.stringify(a))];
   return page.evaluate(`(${captureView.toString()})(${args.join(', ')})`) as Promise<ViewCapture>;
 }
 
@@ -116,8 +107,11 @@ async function failedLogin(page: Page, lang: 'ar' | 'en'): Promise<ViewCapture> 
 
 async function phone(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE });
-  // Helpers a TypeScript build may name functions with; the page has none.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  // Helpers a TypeScript build may name functions with, which the page lacks; and the app's own
+  // check that Ionic has drawn, for the waits.
+  await context.addInitScript({
+    content: `globalThis.__name = (fn) => fn; globalThis.ionicDrawn = ${ionicDrawn.toString()};`,
+  });
   return context;
 }
 
@@ -163,12 +157,6 @@ async function captureViews(url: string): Promise<FrameViews> {
   }
 }
 
-function minified(script: string): string {
-  const { code, errors } = minifySync('boot.js', script, { compress: true, mangle: true });
-  if (errors.length) throw new Error(`first frame: the boot script: ${errors[0]!.message}`);
-  return code;
-}
-
 /**
  * Draws the app's start-up views in Chromium once the build is written, and puts them into
  * index.html as a static first frame, so that the first paint needs no JavaScript.
@@ -208,8 +196,7 @@ export function firstFramePlugin(): Plugin {
         const frame = makeFrame(views);
         const index = `${outDir}/index.html`;
         const html = await readFile(index, 'utf8');
-        // Written into the page, which the first paint waits for: as small as it can be.
-        const boot = minified(bootScript(STORED, frame, appScripts(html, signedIn)));
+        const boot = await bootScript(frame, appScripts(html, signedIn));
         await writeFile(index, withInlineScriptHashes(withFirstFrame(html, frame, boot)));
       },
     },

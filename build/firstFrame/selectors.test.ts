@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { COPY } from '../../src/app/firstFrameContract.ts';
 import { selectorTools } from './selectors.ts';
 
-const { documentSelector, shadowSelector } = selectorTools('ff-');
+const { documentSelector, shadowSelector } = selectorTools(COPY);
 const out = ':where(:not([data-ff-in]))';
 const inButton = ':where([data-ff-in="ion-button"])';
 const button = '[data-ff-host="ion-button"]';
@@ -50,7 +51,7 @@ describe('shadow selectors', () => {
 });
 
 describe('declarations every engine reads', () => {
-  const { portableDeclarations } = selectorTools('ff-');
+  const { portableDeclarations } = selectorTools(COPY);
   it.each([
     [
       'animation: auto linear 0s infinite normal none running spin; color: red;',

@@ -1,3 +1,5 @@
+import type { CopyNames } from '../../src/app/firstFrameContract.ts';
+
 /**
  * Selector rewriting for a view whose shadow trees were copied into plain markup.
  *
@@ -9,10 +11,11 @@
  * of its own, under an element `[data-ff-root]` that stands in for the page's `<html>` and
  * `<body>`: it carries their classes and direction, and what they pass on by inheritance.
  *
- * The whole factory runs inside the capture page too (serialized with `toString`), so it uses
+ * The marks are the contract's `COPY`, given as copy. The whole factory runs inside the capture page too (serialized with `toString`), so it uses
  * nothing from outside its own body.
  */
-export function selectorTools(prefix: string) {
+export function selectorTools(copy: CopyNames) {
+  const prefix = copy.prefix;
   /** Splits at top-level characters (outside brackets, parentheses and quotes) that `at` accepts. */
   function splitTop(text: string, at: (c: string) => boolean): string[] {
     const parts: string[] = [];
@@ -111,8 +114,8 @@ export function selectorTools(prefix: string) {
   const renameTags = (selector: string) =>
     selector.replace(CUSTOM_TAG, (_, before: string, tag: string) => before + prefix + tag);
 
-  const outside = ':where(:not([data-ff-in]))';
-  const ROOT = '[data-ff-root]';
+  const outside = `:where(:not([${copy.inShadow}]))`;
+  const ROOT = `[${copy.root}]`;
 
   /** A compound naming the page's root or body, moved onto the element standing in for them. */
   function rootless(compound: string): string {
@@ -150,8 +153,8 @@ export function selectorTools(prefix: string) {
    * Specificity stays as the browser gave it: the markers are added inside `:where()`.
    */
   function shadowSelector(list: string, tag: string): string {
-    const host = `[data-ff-host="${tag}"]`;
-    const inside = `:where([data-ff-in="${tag}"])`;
+    const host = `[${copy.host}="${tag}"]`;
+    const inside = `:where([${copy.inShadow}="${tag}"])`;
     const out: string[] = [];
     for (const one of selectorList(list)) {
       const { parts, combinators } = compounds(renameTags(one));

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { FRAME_HOSTS, loginView, VIEW_NAME } from '../../src/app/firstFrameContract';
 import { DEMO_PASSWORD, t, type Lang } from '../fixtures';
 import { differingPixels } from '../pictures';
 import { startService } from '../service';
@@ -18,8 +19,8 @@ const SHEET = 'ion-modal .invoice-payment';
  * WebKit leave animations inside shadow roots (Ionic's sheets) out of the document's list; the
  * first frame's closed roots come through their hosts.
  */
-const settled: PageFunction<[], boolean> = () => {
-  const frames = [...document.querySelectorAll('.first-frame')].map((host) =>
+const settled: PageFunction<[string], boolean> = (_, hosts) => {
+  const frames = [...document.querySelectorAll(hosts)].map((host) =>
     (host as Element & { frameRoot?: () => ShadowRoot | null }).frameRoot?.(),
   );
   const roots: (Document | ShadowRoot)[] = [document, ...frames.filter((root) => !!root)];
@@ -32,18 +33,18 @@ const settled: PageFunction<[], boolean> = () => {
 };
 
 /** The views of the first frame drawn now are `views`. */
-const framed: PageFunction<[string], boolean> = (_, views) =>
-  [...document.querySelectorAll('.first-frame')]
+const framed: PageFunction<[string, string, string], boolean> = (_, hosts, name, views) =>
+  [...document.querySelectorAll(hosts)]
     .filter((host) => getComputedStyle(host).display === 'contents')
-    .map((host) => host.getAttribute('data-view'))
+    .map((host) => host.getAttribute(name))
     .join(' ') === views;
 
 /**
  * Fills the shown login view's fields as typing would, through the element the page's script
  * gives its views; answers how many fields it found.
  */
-const typeIntoFrame: PageFunction<[string[]], number> = (_, texts) => {
-  const shown = [...document.querySelectorAll('.first-frame')].find(
+const typeIntoFrame: PageFunction<[string, string[]], number> = (_, hosts, texts) => {
+  const shown = [...document.querySelectorAll(hosts)].find(
     (host) => getComputedStyle(host).display === 'contents',
   ) as (Element & { frameRoot?: () => ShadowRoot | null }) | undefined;
   const fields = [...(shown?.frameRoot?.()?.querySelectorAll('input') ?? [])];
@@ -75,7 +76,7 @@ export async function walk(engine: Engine, name: string): Promise<void> {
     throw error;
   });
   mkdirSync(SCREENSHOTS, { recursive: true });
-  const still = () => engine.waitFor('pages and sheets to arrive', settled);
+  const still = () => engine.waitFor('pages and sheets to arrive', settled, FRAME_HOSTS);
   const shot = async (step: string) => {
     await still();
     const png = await engine.screenshot();
@@ -116,16 +117,16 @@ export async function walk(engine: Engine, name: string): Promise<void> {
     // The login screen drawn before the app's code has come, typed in, and then by the app
     // with what was typed: the same.
     await anew(() => engine.navigate(`${front.url}/`));
-    await engine.waitFor('the first frame', framed, 'login-ar');
+    await engine.waitFor('the first frame', framed, FRAME_HOSTS, VIEW_NAME, loginView('ar'));
     const typed = ['owner@demo.test', DEMO_PASSWORD];
     check(
-      (await engine.run(typeIntoFrame, typed)) === 2,
+      (await engine.run(typeIntoFrame, FRAME_HOSTS, typed)) === 2,
       'the first frame has no fields to type in',
     );
     const frame = await shot('first-frame-ar');
     front.release();
     await see('the login screen', { role: 'heading', name: t('ar', 'login.title') });
-    await gone('the first frame', { css: '.first-frame' });
+    await gone('the first frame', { css: FRAME_HOSTS });
     const login = await shot('login-ar');
     const differing = differingPixels(frame, login);
     check(differing === 0, `the first frame differs from the login screen in ${differing} pixels`);
@@ -208,7 +209,7 @@ export async function walk(engine: Engine, name: string): Promise<void> {
       name: t('en', 'today.activeJobs'),
     });
     await language('en');
-    await gone('the first frame', { css: '.first-frame' });
+    await gone('the first frame', { css: FRAME_HOSTS });
     await shot('reloaded-en');
 
     await tab('en', 'tab.more');

@@ -1,4 +1,16 @@
 import { whenDrawn } from '@/ui/ionic/core';
+import {
+  FIELD_ATTRIBUTE,
+  FIELD_DATASET,
+  FRAME_HOSTS,
+  isLoginView,
+  START_VIEW,
+  SUBMIT_ATTRIBUTE,
+  VIEW_ATTRIBUTE,
+  VIEW_NAME,
+  viewProperty,
+  type FrameHost,
+} from './firstFrameContract';
 
 /**
  * The static first frame that index.html draws before the app runs: a copy of the login screen
@@ -7,17 +19,7 @@ import { whenDrawn } from '@/ui/ionic/core';
  * changes no pixel. The start-up view is for the eye only; the login view's fields take typing,
  * and the app takes over their text and focus.
  */
-const HOSTS = '.first-frame';
-const VIEW = 'data-first-frame';
-/** Set by the frame once the person asked to sign in there. */
-const SUBMIT = 'data-submit';
-
 export type TopScreen = 'starting' | 'login' | 'signedIn';
-
-interface FrameHost extends HTMLElement {
-  /** The view's closed shadow root, given by the boot script's element. */
-  frameRoot?: () => ShadowRoot | null;
-}
 
 let handingOver = false;
 
@@ -32,8 +34,8 @@ const carried = new WeakMap<HTMLInputElement, string>();
 function carryFields(host: FrameHost, app: HTMLElement) {
   const shadow = host.frameRoot?.();
   if (!shadow) return;
-  for (const from of shadow.querySelectorAll<HTMLInputElement>('input[data-ff-field]')) {
-    const name = CSS.escape(from.dataset.ffField ?? '');
+  for (const from of shadow.querySelectorAll<HTMLInputElement>(`input[${FIELD_ATTRIBUTE}]`)) {
+    const name = CSS.escape(from.dataset[FIELD_DATASET] ?? '');
     const to = app.querySelector<HTMLInputElement>(`input[name="${name}"]`);
     if (!to) continue;
     if (from.value !== (carried.get(from) ?? '')) {
@@ -57,9 +59,9 @@ function carryFields(host: FrameHost, app: HTMLElement) {
 
 async function removeWhenDrawn(root: HTMLElement | null) {
   if (root) await whenDrawn(root);
-  const view = document.documentElement.getAttribute(VIEW) ?? '';
-  const shown = view.startsWith('login-')
-    ? document.querySelector<FrameHost>(`${HOSTS}[data-view="${CSS.escape(view)}"]`)
+  const view = document.documentElement.getAttribute(VIEW_ATTRIBUTE) ?? '';
+  const shown = isLoginView(view)
+    ? document.querySelector<FrameHost>(`${FRAME_HOSTS}[${VIEW_NAME}="${CSS.escape(view)}"]`)
     : null;
   if (shown && root) carryFields(shown, root);
   // What the components measure and set after their first drawing, and after the carried text.
@@ -74,19 +76,19 @@ async function removeWhenDrawn(root: HTMLElement | null) {
       if (typeof CSSTransition !== 'undefined' && moving instanceof CSSTransition) moving.finish();
     }
   }
-  const submit = shown?.hasAttribute(SUBMIT);
-  for (const host of document.querySelectorAll(HOSTS)) host.remove();
+  const submit = shown?.hasAttribute(SUBMIT_ATTRIBUTE);
   const html = document.documentElement;
-  html.removeAttribute(VIEW);
-  for (const name of [...html.style]) {
-    if (name.startsWith('--first-frame-')) html.style.removeProperty(name);
+  for (const host of document.querySelectorAll(FRAME_HOSTS)) {
+    html.style.removeProperty(viewProperty(host.getAttribute(VIEW_NAME) ?? ''));
+    host.remove();
   }
+  html.removeAttribute(VIEW_ATTRIBUTE);
   if (submit) root?.querySelector('form')?.requestSubmit();
 }
 
 /** Whether the page's boot script found a stored session (and so shows the start-up view). */
 export function sessionStored(): boolean {
-  return document.documentElement.getAttribute(VIEW) === 'start';
+  return document.documentElement.getAttribute(VIEW_ATTRIBUTE) === START_VIEW;
 }
 
 /**
@@ -94,7 +96,7 @@ export function sessionStored(): boolean {
  * for; a login frame also when the app finds a session after all.
  */
 export function handOverFirstFrame(screen: TopScreen): void {
-  if (handingOver || !document.querySelector(HOSTS)) return;
+  if (handingOver || !document.querySelector(FRAME_HOSTS)) return;
   if (screen === 'starting' && !sessionStored()) return;
   handingOver = true;
   void removeWhenDrawn(document.getElementById('root'));

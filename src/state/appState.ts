@@ -7,17 +7,12 @@ import { apiBaseUrl } from '@/config';
 import { platform } from '@/platform';
 import type { Preferences, SecureStore } from '@/platform/keyValue';
 import { PushService, type SessionPush } from '@/push/pushService';
+import { LANGUAGE, SIGNED_IN } from './preferenceKeys';
 
 export type Locale = 'ar' | 'en';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
-const LANGUAGE = 'language';
-/**
- * Present while a session is stored: a plain preference, readable before the app runs (the
- * page's first frame shows the start-up view rather than the login screen). It holds no secret.
- */
-const SIGNED_IN = 'signed_in';
 
 /** Sign-in refused: the account belongs to neither an owner nor an employee of a garage. */
 export class NotStaffException extends Error {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNav, type Choice, type Nav, type OpenOptions } from '@/ui/navigation';
+import { useNav, type Choice } from '@/ui/navigation';
+import { openScreen, type RecordScreen } from '@/ui/screens/pages';
 import { useBusy } from './useBusy';
-import { EXPANDED_WIDTH, useWindowAtLeast } from './windowSize';
+import { useMedia } from './windowSize';
 import './common.css';
 
 /** A list whose rows open a detail: beside the list on an expanded window, else as a page. */
@@ -27,11 +28,9 @@ export interface ListDetailChoice {
  * that narrows below the expanded size with a detail beside the list (a tablet turned) shows
  * that detail as a page in the choice's place: under whatever was opened from it.
  */
-export function useListDetail(
-  openPage: (nav: Nav, id: number, options?: OpenOptions) => Promise<unknown>,
-): ListDetailChoice {
+export function useListDetail(screen: RecordScreen): ListDetailChoice {
   const nav = useNav();
-  const wide = useWindowAtLeast(EXPANDED_WIDTH);
+  const wide = useMedia('expanded');
   // One page opened at a time: a second tap while its page opens does nothing.
   const { hold } = useBusy();
   const [chosen, setChosen] = useState<number>();
@@ -41,13 +40,13 @@ export function useListDetail(
   const asPage = useCallback(
     (id: number, instead?: Choice) =>
       hold(async () => {
-        await openPage(nav, id, instead && { instead });
+        await openScreen(nav, screen, { id }, instead && { instead });
         // A page that could not be made left the choice with nothing to show.
         instead?.close();
         setChosen(undefined);
         void reloadList.current?.();
       }),
-    [hold, nav, openPage],
+    [hold, nav, screen],
   );
 
   useEffect(() => {

@@ -1,24 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
+import { pull, pullReady } from '@/test/gestures';
 import { deferred, renderInApp } from '@/test/render';
 import { Loader } from './Loader';
 
 function spinner() {
   return document.querySelector('.loader-center ion-spinner');
-}
-
-/** Pull-to-refresh comes once the content has been drawn. */
-async function pullReady(): Promise<void> {
-  await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
-}
-
-/** Pulls to refresh as the refresher reports it; resolves when the indicator is told to end. */
-function pull(): Promise<void> {
-  const refresher = document.querySelector('ion-refresher')!;
-  return new Promise((complete) => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-  });
 }
 
 function List({ items }: { items: string[] }) {

@@ -15,6 +15,8 @@ const PLACES = 'li, ion-item, ion-card, [role="listitem"], ul, ol, ion-list, [ro
 const HEADINGS = 'h1, [role="heading"][aria-level="1"]';
 
 let lastFocused: HTMLElement | undefined;
+/** A control that focus goes back to once it is enabled, and where focus rests meanwhile. */
+let awaited: { el: HTMLElement; resting: HTMLElement | undefined } | undefined;
 
 /** The focused element itself, inside the shadow roots of Ionic's controls. */
 function deepActive(): HTMLElement | undefined {
@@ -33,11 +35,15 @@ function chainOf(el: HTMLElement | undefined): HTMLElement[] {
   return chain;
 }
 
-/** What has focus now (or last had it), or the control given, to give focus back to later. */
+/**
+ * What has focus now (or last had it), or the control given, to give focus back to later.
+ * Focus resting where it fell while its control is disabled stands for that control.
+ */
 export function captureOpener(control?: HTMLElement): Opener {
-  const el = control
-    ? focusable(control)
-    : (deepActive() ?? (lastFocused?.isConnected ? lastFocused : undefined));
+  const now = deepActive() ?? (lastFocused?.isConnected ? lastFocused : undefined);
+  const resting = awaited?.resting;
+  const waiting = awaited?.el.isConnected && (!now || !resting || chainOf(now).includes(resting));
+  const el = control ? focusable(control) : waiting ? awaited!.el : now;
   return { el, chain: chainOf(el) };
 }
 
@@ -146,10 +152,16 @@ export function focusBack(opener: Opener): void {
 /** Moves focus back to el once it is enabled again, while focus still rests where it fell. */
 function untilEnabled(el: HTMLElement, resting: HTMLElement | undefined): void {
   const host = hostOf(el) ?? el;
-  const observer = new MutationObserver(() => {
-    if (!el.isConnected) return observer.disconnect();
-    if (disabled(el)) return;
+  const mine = { el, resting };
+  awaited = mine;
+  const stop = () => {
     observer.disconnect();
+    if (awaited === mine) awaited = undefined;
+  };
+  const observer = new MutationObserver(() => {
+    if (!el.isConnected) return stop();
+    if (disabled(el)) return;
+    stop();
     const now = deepActive();
     if (now === undefined || now === resting || (resting && chainOf(now).includes(resting))) {
       focusable(el).focus({ preventScroll: true });
@@ -158,7 +170,7 @@ function untilEnabled(el: HTMLElement, resting: HTMLElement | undefined): void {
   observer.observe(host, { attributes: true, subtree: true });
   if (host.shadowRoot) observer.observe(host.shadowRoot, { attributes: true, subtree: true });
   // Nothing to wait for once the person has moved on.
-  document.addEventListener('focusin', () => observer.disconnect(), { once: true });
+  document.addEventListener('focusin', stop, { once: true });
 }
 
 /**

@@ -1,8 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-
-/** Where the window size classes begin: medium (a rail), expanded (list and detail). */
-export const MEDIUM_WIDTH = 600;
-export const EXPANDED_WIDTH = 840;
+import { MEDIA, type MediaName } from './breakpoints';
 
 /** Whether the media query matches, followed as the window is resized, turned or zoomed. */
 export function useMediaQuery(query: string): boolean {
@@ -17,7 +14,7 @@ export function useMediaQuery(query: string): boolean {
   return useSyncExternalStore(subscribe, () => window.matchMedia(query).matches);
 }
 
-/** Whether the window is at least `width` CSS pixels wide. */
-export function useWindowAtLeast(width: number): boolean {
-  return useMediaQuery(`(min-width: ${width}px)`);
+/** Whether the window is of the named size, as the stylesheets' `@media (--name)`. */
+export function useMedia(name: MediaName): boolean {
+  return useMediaQuery(MEDIA[name]);
 }

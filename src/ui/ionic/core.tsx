@@ -23,6 +23,7 @@ import {
   defineCustomElement as defineIcon,
 } from 'ionicons/components/ion-icon.js';
 import { forwardRef, type HTMLAttributes } from 'react';
+import { ionicDrawn } from './drawn';
 import { wrap } from './wrap';
 
 /** Ionic in Material Design mode; the components are defined when first drawn. */
@@ -61,19 +62,10 @@ export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>
  * `limit` ms at the latest.
  */
 export function whenDrawn(root: Element, limit = 2000): Promise<void> {
-  const drawn = () => {
-    const all = [...root.querySelectorAll('*')];
-    return all.every(
-      (el) =>
-        !el.localName.startsWith('ion-') ||
-        (el.classList.contains('hydrated') &&
-          (el.localName !== 'ion-icon' || !!el.shadowRoot?.querySelector('svg'))),
-    );
-  };
   const until = performance.now() + limit;
   return new Promise((resolve) => {
     const check = () =>
-      drawn() || performance.now() > until ? resolve() : requestAnimationFrame(check);
+      ionicDrawn(root) || performance.now() > until ? resolve() : requestAnimationFrame(check);
     check();
   });
 }

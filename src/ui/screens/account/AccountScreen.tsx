@@ -10,7 +10,6 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { privacyUrl, supportEmail } from '@/config';
 import type { Locale } from '@/state/appState';
 import { useAppState, useS } from '@/ui/AppScope';
@@ -19,52 +18,15 @@ import { useChangeKey } from '@/ui/common/useChangeKey';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { PageHeader } from '@/ui/common/PageHeader';
+import { RowButton, RowEnd } from '@/ui/common/RowButton';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
-import { openChangePassword } from '@/ui/screens/pages';
+import { openScreen } from '@/ui/screens/pages';
 import { PersonName } from '@/ui/common/Bidi';
 import './account.css';
 
 const LANGUAGES: readonly Locale[] = ['ar', 'en'];
-
-/** One tappable line of a card: an icon at the start, the text, and what sits at the end. */
-function Line({
-  icon,
-  text,
-  subtitle,
-  end,
-  danger = false,
-  disabled = false,
-  flip = false,
-  onClick,
-}: {
-  icon: string;
-  /** The icon points a direction: mirrored right to left. */
-  flip?: boolean;
-  text: string;
-  subtitle?: ReactNode;
-  end?: ReactNode;
-  danger?: boolean;
-  disabled?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={danger ? 'account-line account-danger' : 'account-line'}
-      disabled={disabled}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} flipRtl={flip} className="account-line-icon" aria-hidden="true" />
-      <span className="account-line-text">
-        <span>{text}</span>
-        {subtitle}
-      </span>
-      {end}
-    </button>
-  );
-}
 
 /** Who is signed in, the app's language, and what a user does with their own account. */
 export function AccountScreen() {
@@ -139,9 +101,9 @@ export function AccountScreen() {
           )}
 
           <IonCard className="account-lines">
-            <div className="account-line account-language">
-              <IonIcon icon={languageOutline} className="account-line-icon" aria-hidden="true" />
-              <span className="account-line-text" id="account-language">
+            <div className="row-button account-language">
+              <IonIcon icon={languageOutline} className="row-button-icon" aria-hidden="true" />
+              <span className="row-button-text" id="account-language">
                 {s.t('account.language')}
               </span>
               <ChoiceChips
@@ -155,45 +117,34 @@ export function AccountScreen() {
                 className="account-language-chips"
               />
             </div>
-            <Line
+            <RowButton
               icon={lockClosedOutline}
               text={s.t('account.password')}
-              end={
-                <IonIcon
-                  icon={chevronForward}
-                  flipRtl
-                  className="account-line-end"
-                  aria-hidden="true"
-                />
-              }
-              onClick={() => void openChangePassword(nav)}
+              end={<RowEnd icon={chevronForward} flip />}
+              onClick={() => void openScreen(nav, 'changePassword', { forced: false })}
             />
-            <Line
+            <RowButton
               icon={shieldCheckmarkOutline}
               text={s.t('account.privacy')}
-              end={<IonIcon icon={openOutline} className="account-line-end" aria-hidden="true" />}
+              end={<RowEnd icon={openOutline} />}
               onClick={() => void openUrl(privacyUrl).catch(() => {})}
             />
-            <Line
+            <RowButton
               icon={helpCircleOutline}
               text={s.t('account.help')}
-              subtitle={
-                <span className="account-line-subtitle">
-                  <bdi dir="ltr">{supportEmail}</bdi>
-                </span>
-              }
+              subtitle={<bdi dir="ltr">{supportEmail}</bdi>}
               onClick={() => void openUrl(`mailto:${supportEmail}`).catch(() => {})}
             />
           </IonCard>
 
           <IonCard className="account-lines">
-            <Line
+            <RowButton
               icon={logOutOutline}
               flip
               text={s.t('account.signOut')}
               onClick={() => void signOut()}
             />
-            <Line
+            <RowButton
               icon={trashOutline}
               text={s.t('account.delete')}
               danger

@@ -13,7 +13,7 @@ import { PageHeader } from '@/ui/common/PageHeader';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
-import { openJob } from '@/ui/screens/pages';
+import { openScreen } from '@/ui/screens/pages';
 import { anyText, Joined } from '@/ui/common/Bidi';
 import './bookings.css';
 
@@ -108,7 +108,11 @@ function BookingCard({
         </span>
       </p>
       <div className="booking-actions">
-        <IonButton fill="clear" className="button-inline" onClick={() => void openJob(nav, row.id)}>
+        <IonButton
+          fill="clear"
+          className="button-inline"
+          onClick={() => void openScreen(nav, 'job', { id: row.id })}
+        >
           {s.t('job.description')}
         </IonButton>
         {!blocked && (

@@ -14,7 +14,7 @@ import { useChangeKey } from '@/ui/common/useChangeKey';
 import { PageHeader } from '@/ui/common/PageHeader';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
-import { openJob } from '@/ui/screens/pages';
+import { openScreen } from '@/ui/screens/pages';
 import { CheckInCar } from './CheckInCar';
 import { CheckInCustomer } from './CheckInCustomer';
 import { CheckInJob } from './CheckInJob';
@@ -115,7 +115,8 @@ export function CheckInScreen() {
         );
         if (!shown()) return;
         actions.show(s.t('checkin.created', { number: done.job_number }));
-        if (done.job_card_id !== undefined) void openJob(nav, done.job_card_id, { replace: true });
+        if (done.job_card_id !== undefined)
+          void openScreen(nav, 'job', { id: done.job_card_id }, { replace: true });
         else page?.pop();
       } catch (failure) {
         if (shown()) actions.show(actions.errorText(failure));

@@ -11,7 +11,7 @@ import { isCollectable, roundMoney } from '@/ui/common/money';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
-import { openJob } from '@/ui/screens/pages';
+import { openScreen } from '@/ui/screens/pages';
 import { PaymentLinkDialog } from './PaymentLinkDialog';
 import { InvoiceItems } from './InvoiceItems';
 import { InvoicePayments } from './InvoicePayments';
@@ -109,7 +109,7 @@ export function InvoiceBody({
         <IonButton
           fill="clear"
           className="invoice-job"
-          onClick={() => void opening.hold(() => openJob(nav, jobId))}
+          onClick={() => void opening.hold(() => openScreen(nav, 'job', { id: jobId }))}
         >
           <IonIcon slot="start" icon={construct} aria-hidden="true" />
           {s.t('inv.job')}

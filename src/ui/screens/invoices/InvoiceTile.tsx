@@ -1,6 +1,7 @@
 import type { InvoiceRow } from '@/api/invoices';
 import { useFmt, useS } from '@/ui/AppScope';
 import { invoiceColor } from '@/ui/common/colors';
+import { ListCard } from '@/ui/common/ListCard';
 import { StatusChip } from '@/ui/common/StatusChip';
 import './invoices.css';
 
@@ -41,12 +42,7 @@ export function InvoiceTile({
     fmt.date(invoice.issued_at),
   ];
   return (
-    <button
-      type="button"
-      className="list-card invoice-tile"
-      aria-current={current || undefined}
-      onClick={onOpen}
-    >
+    <ListCard className="invoice-tile" current={current} onOpen={onOpen}>
       <span className="invoice-tile-text">
         {/* One line each, cut at the end of their own text, which may run left to right. */}
         <strong className="invoice-tile-title" dir="auto" data-one-line="">
@@ -65,6 +61,6 @@ export function InvoiceTile({
           color={invoiceColor(invoice.status)}
         />
       </span>
-    </button>
+    </ListCard>
   );
 }

@@ -1,21 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { search } from '@/test/gestures';
 import { pressBack, renderInApp } from '@/test/render';
+import { invoiceJson } from '@/test/records';
 import { signedIn } from '@/test/signedIn';
 import { InvoicesScreen } from './InvoicesScreen';
 
+// The first row whole; the others with no more than the list needs.
 const ROWS = [
-  {
-    id: 1,
-    invoice_number: 'INV-1',
-    status: 'partially_paid',
-    customer_name: 'Noura',
-    vehicle: 'Kia Rio 2020',
-    total: 20,
-    balance: 7.5,
-    issued_at: '2026-03-01T09:00:00',
-  },
+  invoiceJson({ id: 1, status: 'partially_paid', balance: 7.5 }),
   { id: 2, invoice_number: 'INV-2', status: 'paid', customer_name: 'Bader', total: 31, balance: 0 },
   { id: 3, invoice_number: 'INV-3', status: 'draft', customer_name: '', total: 12, balance: 12 },
   { id: 4, invoice_number: 'INV-4', status: 'overdue', customer_name: 'Ali', total: 9, balance: 4 },
@@ -31,13 +25,6 @@ function renderList(body: unknown = { invoices: ROWS }) {
 
 const chip = (text: string) => screen.getByRole('button', { name: text });
 const lists = (sent: string[]) => sent.filter((r) => r.startsWith('GET /staff/invoices?'));
-
-async function search(text: string) {
-  const field = screen.getByRole('searchbox');
-  await userEvent.clear(field);
-  await userEvent.type(field, text);
-  await userEvent.keyboard('{Enter}');
-}
 
 describe('InvoicesScreen', () => {
   it('asks for the unpaid ones first and shows each row by its status', async () => {

@@ -1,4 +1,3 @@
-import { IonButton } from '@/ui/ionic/core';
 import { useId, useRef, useState } from 'react';
 import {
   getInvoice,
@@ -10,7 +9,7 @@ import {
 import { useAppState, useS } from '@/ui/AppScope';
 import { usePage } from '@/ui/navigation';
 import { useActions } from '@/ui/common/actions';
-import { FoundLine } from '@/ui/common/FoundLine';
+import { SheetLayout } from '@/ui/common/SheetLayout';
 import { acceptedAmount, amountInput, amountText, MONEY_TOLERANCE } from '@/ui/common/money';
 import { TextField } from '@/ui/common/TextField';
 import { useShown } from '@/ui/common/useShown';
@@ -47,7 +46,6 @@ export function RecordPaymentSheet({
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const { busy, hold } = useBusy();
   const payment = useCheckedChange();
-  const landed = payment.found === 'landed';
 
   const typed = (text: string) => {
     const kept = amountInput(text);
@@ -76,8 +74,18 @@ export function RecordPaymentSheet({
     });
 
   return (
-    <div className="invoice-payment">
-      <h2 className="invoice-payment-title">{s.t('inv.record')}</h2>
+    <SheetLayout
+      title={s.t('inv.record')}
+      className="invoice-payment"
+      change={{
+        text: s.t('inv.record'),
+        busy,
+        run: () => void record(),
+        found: payment.found,
+        landed: s.t('inv.recordedAfterAll'),
+        unknown: s.t('inv.maybeRecorded'),
+      }}
+    >
       <TextField
         ref={field}
         label={s.t('inv.amount')}
@@ -104,21 +112,6 @@ export function RecordPaymentSheet({
         wrap
         labelledBy={methodLabel}
       />
-      {/* A message shows above the button, not over it. */}
-      {landed ? (
-        <IonButton expand="block" onClick={() => page?.pop(true)} data-toast-anchor>
-          {s.t('close')}
-        </IonButton>
-      ) : (
-        <IonButton expand="block" disabled={busy} onClick={() => void record()} data-toast-anchor>
-          {s.t('inv.record')}
-        </IonButton>
-      )}
-      <FoundLine
-        found={payment.found}
-        landed={s.t('inv.recordedAfterAll')}
-        unknown={s.t('inv.maybeRecorded')}
-      />
-    </div>
+    </SheetLayout>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { JobPart } from '@/api/jobs';
 import type { Reply } from '@/platform/fakes';
+import { search } from '@/test/gestures';
 import { expectMessage, expectNoMessage, findIonButton, iconButton } from '@/test/queries';
 import { deferred, pressBack, renderInApp } from '@/test/render';
 import { signedIn } from '@/test/signedIn';
@@ -48,20 +49,13 @@ const plus = () => iconButton('One more') as HTMLIonButtonElement;
 const quantity = () => screen.getByLabelText('Quantity').textContent;
 const addButton = () => screen.getByText('Add a part from stock').closest('ion-button')!;
 
-/** Types text into the search field and submits it (the keyboard's search action). */
-function search(text: string) {
-  const field = screen.getByPlaceholderText<HTMLInputElement>('Item name or code');
-  fireEvent.input(field, { target: { value: text } });
-  fireEvent.submit(field.closest('form')!);
-}
-
 describe('AddPartSheet', () => {
   it('lists the stock, and searches once for each new submitted text', async () => {
     const { http } = openSheet();
     expect(await screen.findByText('In stock: 3 set')).toBeInTheDocument();
-    search('zzz');
+    await search('zzz');
     expect(await screen.findByText('No items.')).toBeInTheDocument();
-    search('zzz');
+    await search('zzz');
     expect(http.sent).toEqual([
       'GET /staff/inventory?limit=50',
       'GET /staff/inventory?q=zzz&limit=50',
@@ -95,7 +89,7 @@ describe('AddPartSheet', () => {
     fireEvent.click(line('Brake pads'));
     await waitFor(() => expect(quantity()).toBe('1'));
     fireEvent.click(plus());
-    search('zzz');
+    await search('zzz');
     expect(await screen.findByText('No items.')).toBeInTheDocument();
     expect(quantity()).toBe('2');
   });

@@ -6,7 +6,7 @@ import { listStock, type StockItem } from '@/api/stock';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { RED } from '@/ui/common/colors';
 import { EmptyState } from '@/ui/common/EmptyState';
-import { FoundLine } from '@/ui/common/FoundLine';
+import { SheetLayout } from '@/ui/common/SheetLayout';
 import { Loader } from '@/ui/common/Loader';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useBusy } from '@/ui/common/useBusy';
@@ -43,7 +43,6 @@ export function AddPartSheet({
   const [quantity, setQuantity] = useState(1);
   const { busy, hold } = useBusy();
   const adding = useCheckedChange();
-  const landed = adding.found === 'landed';
   // The job's parts as last read: a line not among them is a new one.
   const known = useRef(shownParts);
 
@@ -72,7 +71,46 @@ export function AddPartSheet({
     });
 
   return (
-    <>
+    <SheetLayout
+      fill
+      change={
+        picked && {
+          text: s.t('job.addPart'),
+          busy,
+          run: () => void submit(picked),
+          found: adding.found,
+          landed: s.t('job.partAddedAfterAll'),
+          unknown: s.t('job.maybePartAdded'),
+        }
+      }
+      beside={
+        picked && (
+          <>
+            <IonButton
+              fill="outline"
+              className="button-inline job-add-part-step"
+              aria-label={s.t('job.quantityLess')}
+              disabled={quantity < 2}
+              onClick={() => setQuantity((q) => Math.max(1, q - 1))}
+            >
+              <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+            </IonButton>
+            <output className="job-add-part-quantity" aria-label={s.t('job.quantity')}>
+              {fmt.number(quantity)}
+            </output>
+            <IonButton
+              fill="outline"
+              className="button-inline job-add-part-step"
+              aria-label={s.t('job.quantityMore')}
+              disabled={quantity >= picked.quantity}
+              onClick={() => setQuantity((q) => Math.min(picked.quantity, q + 1))}
+            >
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+          </>
+        )
+      }
+    >
       <div className="job-add-part-search">
         <SearchField hint={s.t('stock.search')} onSubmit={(text) => setSearch(text.trim())} />
       </div>
@@ -107,57 +145,6 @@ export function AddPartSheet({
           )
         }
       </Loader>
-      {picked && (
-        <div className="job-add-part-bar">
-          <div className="job-add-part-row">
-            <IonButton
-              fill="outline"
-              className="button-inline job-add-part-step"
-              aria-label={s.t('job.quantityLess')}
-              disabled={quantity < 2}
-              onClick={() => setQuantity((q) => Math.max(1, q - 1))}
-            >
-              <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
-            </IonButton>
-            <output className="job-add-part-quantity" aria-label={s.t('job.quantity')}>
-              {fmt.number(quantity)}
-            </output>
-            <IonButton
-              fill="outline"
-              className="button-inline job-add-part-step"
-              aria-label={s.t('job.quantityMore')}
-              disabled={quantity >= picked.quantity}
-              onClick={() => setQuantity((q) => Math.min(picked.quantity, q + 1))}
-            >
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-            {/* A message shows above the bar, not over it. */}
-            {landed ? (
-              <IonButton
-                className="button-inline job-add-part-submit"
-                onClick={() => page?.pop(true)}
-                data-toast-anchor
-              >
-                {s.t('close')}
-              </IonButton>
-            ) : (
-              <IonButton
-                className="button-inline job-add-part-submit"
-                disabled={busy}
-                onClick={() => void submit(picked)}
-                data-toast-anchor
-              >
-                {s.t('job.addPart')}
-              </IonButton>
-            )}
-          </div>
-          <FoundLine
-            found={adding.found}
-            landed={s.t('job.partAddedAfterAll')}
-            unknown={s.t('job.maybePartAdded')}
-          />
-        </div>
-      )}
-    </>
+    </SheetLayout>
   );
 }

@@ -14,7 +14,7 @@ import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useBusy } from '@/ui/common/useBusy';
 import { useShown } from '@/ui/common/useShown';
 import { useNav } from '@/ui/navigation';
-import { openInvoice } from '@/ui/screens/pages';
+import { openScreen } from '@/ui/screens/pages';
 import { AddPartSheet } from './AddPartSheet';
 import { JobInvoice } from './JobInvoice';
 import { JobMoves } from './JobMoves';
@@ -93,7 +93,7 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
     }, s.t('job.invoiceCreated'));
     if (!ok) return;
     if (created !== undefined) {
-      await openInvoice(nav, created);
+      await openScreen(nav, 'invoice', { id: created });
       if (!shown()) return;
     }
     refresh();
@@ -101,7 +101,7 @@ export function JobBody({ job, refresh }: { job: JobDetail; refresh: () => void 
 
   const showInvoice = (invoice: InvoiceRef) =>
     opening.hold(async () => {
-      await openInvoice(nav, invoice.id);
+      await openScreen(nav, 'invoice', { id: invoice.id });
       if (shown()) refresh();
     });
 

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { alertTexts, expectMessage, pressAlertButton, shownAlert } from '@/test/queries';
 import { leftOfLetter } from '@/test/bidi';
 import { deferred, pressBack, renderInApp } from '@/test/render';
+import { jobJson } from '@/test/records';
 import { signedIn, type Role } from '@/test/signedIn';
 import { JobDetailScreen } from './JobDetailScreen';
 
@@ -14,16 +15,10 @@ const LOAD = `GET /staff/job-cards/${ID}`;
 /** An in-progress job with one service left to do; fields replace its members. */
 function job(fields: Record<string, unknown> = {}) {
   return {
-    job_card: {
+    job_card: jobJson({
       id: ID,
-      job_number: 'JC-0005',
-      status: 'in_progress',
       priority: 'high',
-      service_type: 'Brake pads',
       vehicle: 'Kia Rio 2020',
-      plate: '12345',
-      customer_name: 'Ali',
-      assigned_name: '',
       customer_phone: '+965 5555 1234',
       services: [
         { id: 1, name: 'Front pads', is_completed: 1 },
@@ -33,7 +28,7 @@ function job(fields: Record<string, unknown> = {}) {
       allowed_transitions: ['on_hold', 'cancelled'],
       technician_notes: '',
       ...fields,
-    },
+    }),
   };
 }
 

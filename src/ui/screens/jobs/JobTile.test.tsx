@@ -1,23 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { JobRow } from '@/api/jobs';
+import { jobJson } from '@/test/records';
 import { renderInApp } from '@/test/render';
 import { JobTile } from './JobTile';
 
-const row = (fields: Record<string, string | number>) =>
-  JobRow.fromJson({
-    id: 1,
-    job_number: 'JC-0001',
-    status: 'in_progress',
-    priority: 'medium',
-    service_type: 'Brake pads',
-    vehicle: 'Kia Rio',
-    plate: '12345',
-    customer_name: 'Ali',
-    assigned_name: '',
-    created_at: '2026-03-01T09:30:00',
-    ...fields,
-  });
+const row = (fields: Record<string, string | number>) => JobRow.fromJson(jobJson(fields));
 
 describe('JobTile', () => {
   it.each([

@@ -4,6 +4,7 @@ import { useFmt, useS } from '@/ui/AppScope';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { jobColor, priorityColor, textColor } from '@/ui/common/colors';
 import { anyText, Joined } from '@/ui/common/Bidi';
+import { ListCard } from '@/ui/common/ListCard';
 import './jobs.css';
 
 /** Height of one tile with its gap, for the virtual list, whose rows never change height. */
@@ -39,7 +40,7 @@ export function JobTile({
     withTechnician ? job.assigned_name || s.t('job.unassigned') : '',
   ];
   return (
-    <button type="button" className="job-tile" aria-current={current || undefined} onClick={onOpen}>
+    <ListCard className="job-tile" current={current} onOpen={onOpen}>
       <span className="job-tile-line">
         <strong className="job-tile-service">
           <bdi>{job.service_type}</bdi>
@@ -72,6 +73,6 @@ export function JobTile({
         )}
         <span>{fmt.dateTime(job.created_at)}</span>
       </span>
-    </button>
+    </ListCard>
   );
 }

@@ -2,14 +2,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { search } from '@/test/gestures';
 import { expectClosed, shownModal } from '@/test/queries';
+import { jobJson } from '@/test/records';
 import { browserBack, pressBack, renderInApp } from '@/test/render';
 import { signedIn, type Role } from '@/test/signedIn';
 import { JobsScreen } from './JobsScreen';
 
 const rows = [
-  { id: 1, job_number: 'JC-1', status: 'pending', service_type: 'Brakes', assigned_name: 'Omar' },
-  { id: 2, job_number: 'JC-2', status: 'in_progress', service_type: 'Tyres', assigned_name: '' },
+  jobJson({ id: 1, status: 'pending', service_type: 'Brakes', assigned_name: 'Omar' }),
+  jobJson({ id: 2, service_type: 'Tyres' }),
 ];
 
 function renderJobs(who: Role, options: { browserHistory?: boolean } = {}) {
@@ -30,7 +32,7 @@ function renderJobs(who: Role, options: { browserHistory?: boolean } = {}) {
   return { http, lists };
 }
 
-const search = () => screen.getByPlaceholderText('Job number, plate or customer');
+const searchField = () => screen.getByPlaceholderText('Job number, plate or customer');
 
 describe('JobsScreen', () => {
   it.each<[Role, string, string[]]>([
@@ -59,14 +61,13 @@ describe('JobsScreen', () => {
     fireEvent.click(screen.getByText('My jobs'));
     await waitFor(() => expect(lists()).toHaveLength(3));
 
-    await user.type(search(), ' 4512 ');
+    await user.type(searchField(), ' 4512 ');
     expect(lists()).toHaveLength(3);
     await user.keyboard('{Enter}');
     fireEvent.click(screen.getByText('Done'));
     // The already selected chip loads again.
     fireEvent.click(screen.getByText('Done'));
-    await user.clear(search());
-    await user.type(search(), '   {Enter}');
+    await search('   ');
 
     await waitFor(() => expect(lists()).toHaveLength(7));
     expect(lists().map((r) => r.slice('GET /staff/job-cards?'.length))).toEqual([
@@ -79,7 +80,7 @@ describe('JobsScreen', () => {
       'scope=mine&status=completed',
     ]);
     // What was typed stays in the field.
-    expect(search()).toHaveValue('   ');
+    expect(searchField()).toHaveValue('   ');
   });
 
   it('opens a job once however fast it is tapped, and loads the list again when it closes', async () => {

@@ -15,24 +15,45 @@ import { useAppState, useS } from '@/ui/AppScope';
 import { useShown } from '@/ui/common/useShown';
 import { PersonName } from '@/ui/common/Bidi';
 import { CardList } from '@/ui/common/CardList';
-import { useNav, type Nav } from '@/ui/navigation';
-import { openAccount, openBookings, openSettings, openStock, openTeam } from '@/ui/screens/pages';
+import { useNav } from '@/ui/navigation';
+import { openRoute, type ScreenRoute } from '@/ui/screens/pages';
 import { useBusy } from '@/ui/common/useBusy';
+import { RowButton, RowEnd } from '@/ui/common/RowButton';
 import './more.css';
 
 interface Entry {
   text: StringKey;
   icon: string;
   ownerOnly: boolean;
-  open: (nav: Nav) => Promise<unknown>;
+  route: ScreenRoute;
 }
 
 const ENTRIES: readonly Entry[] = [
-  { text: 'more.appointments', icon: todayOutline, ownerOnly: false, open: openBookings },
-  { text: 'more.stock', icon: cubeOutline, ownerOnly: false, open: (nav) => openStock(nav) },
-  { text: 'more.team', icon: peopleOutline, ownerOnly: true, open: openTeam },
-  { text: 'more.settings', icon: settingsOutline, ownerOnly: true, open: openSettings },
-  { text: 'more.account', icon: personCircleOutline, ownerOnly: false, open: openAccount },
+  {
+    text: 'more.appointments',
+    icon: todayOutline,
+    ownerOnly: false,
+    route: { screen: 'bookings', props: {} },
+  },
+  {
+    text: 'more.stock',
+    icon: cubeOutline,
+    ownerOnly: false,
+    route: { screen: 'stock', props: {} },
+  },
+  { text: 'more.team', icon: peopleOutline, ownerOnly: true, route: { screen: 'team', props: {} } },
+  {
+    text: 'more.settings',
+    icon: settingsOutline,
+    ownerOnly: true,
+    route: { screen: 'settings', props: {} },
+  },
+  {
+    text: 'more.account',
+    icon: personCircleOutline,
+    ownerOnly: false,
+    route: { screen: 'account', props: {} },
+  },
 ];
 
 /** The fourth tab: who is signed in, and the screens that have no tab of their own. */
@@ -46,7 +67,7 @@ export function MoreScreen() {
 
   const open = async (entry: Entry) => {
     const opened = await opening.hold(async () => {
-      await entry.open(nav);
+      await openRoute(nav, entry.route);
       return true;
     });
     if (!opened) return;
@@ -86,19 +107,20 @@ export function MoreScreen() {
             {ENTRIES.filter((e) => !e.ownerOnly || state.isOwner).map((entry) => (
               <li key={entry.text}>
                 <IonCard>
-                  <button type="button" className="more-entry" onClick={() => void open(entry)}>
-                    <IonIcon icon={entry.icon} className="more-entry-icon" aria-hidden="true" />
-                    <span className="more-entry-text">{s.t(entry.text)}</span>
-                    {entry.text === 'more.appointments' && pending > 0 && (
-                      <IonBadge>{String(pending)}</IonBadge>
-                    )}
-                    <IonIcon
-                      icon={chevronForward}
-                      flipRtl
-                      className="more-entry-chevron"
-                      aria-hidden="true"
-                    />
-                  </button>
+                  <RowButton
+                    icon={entry.icon}
+                    text={s.t(entry.text)}
+                    className="more-entry"
+                    end={
+                      <>
+                        {entry.text === 'more.appointments' && pending > 0 && (
+                          <IonBadge>{String(pending)}</IonBadge>
+                        )}
+                        <RowEnd icon={chevronForward} flip />
+                      </>
+                    }
+                    onClick={() => void open(entry)}
+                  />
                 </IonCard>
               </li>
             ))}

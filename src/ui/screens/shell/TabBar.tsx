@@ -1,13 +1,7 @@
 import { IonIcon } from '@/ui/ionic/core';
 import { useRef, type KeyboardEvent } from 'react';
-import type { StringKey } from '@/l10n/strings';
 import { useS } from '@/ui/AppScope';
-
-export interface TabSpec {
-  label: StringKey;
-  icon: string;
-  selectedIcon: string;
-}
+import type { TabSpec } from './tabs';
 
 /** The ids that tie each tab to the panel holding its screen. */
 export const tabId = (index: number) => `shell-tab-${index}`;
@@ -70,7 +64,7 @@ export function TabBar({
           const active = index === selected;
           return (
             <button
-              key={tab.label}
+              key={tab.name}
               ref={(button) => {
                 buttons.current[index] = button;
               }}

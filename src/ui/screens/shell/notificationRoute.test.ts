@@ -5,18 +5,21 @@ describe('notificationRoute', () => {
   it.each([
     [
       { type: 'job', id: '17' },
-      { kind: 'job', id: 17 },
+      { screen: 'job', props: { id: 17 } },
     ],
     [
       { type: 'job', id: 17 },
-      { kind: 'job', id: 17 },
+      { screen: 'job', props: { id: 17 } },
     ],
     [
       { type: 'invoice', id: '5' },
-      { kind: 'invoice', id: 5 },
+      { screen: 'invoice', props: { id: 5 } },
     ],
-    [{ type: 'appointment' }, { kind: 'appointments' }],
-    [{ type: 'appointment', id: 'abc' }, { kind: 'appointments' }],
+    [{ type: 'appointment' }, { screen: 'bookings', props: {} }],
+    [
+      { type: 'appointment', id: 'abc' },
+      { screen: 'bookings', props: {} },
+    ],
     [{ type: 'job', id: 'abc' }, undefined],
     [{ type: 'job', id: '17.5' }, undefined],
     [{ type: 'job' }, undefined],

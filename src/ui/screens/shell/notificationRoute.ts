@@ -1,8 +1,5 @@
 import { str } from '@/api/readers';
-
-/** Where a tapped notification leads. */
-export type NotificationRoute =
-  { kind: 'job'; id: number } | { kind: 'invoice'; id: number } | { kind: 'appointments' };
+import type { ScreenRoute } from '@/ui/screens/pages';
 
 function wholeNumber(value: unknown): number | undefined {
   const t = str(value);
@@ -11,13 +8,16 @@ function wholeNumber(value: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** Reads the `type` and `id` members of a notification's data; undefined when it names nothing. */
-export function notificationRoute(data: Record<string, unknown>): NotificationRoute | undefined {
+/**
+ * The screen a tapped notification leads to, from the `type` and `id` members of its data;
+ * undefined when it names none.
+ */
+export function notificationRoute(data: Record<string, unknown>): ScreenRoute | undefined {
   const id = wholeNumber(data.id);
   // A missing type matches no kind below.
   const type = data.type === undefined ? undefined : str(data.type);
-  if (type === 'job' && id !== undefined) return { kind: 'job', id };
-  if (type === 'invoice' && id !== undefined) return { kind: 'invoice', id };
-  if (type === 'appointment') return { kind: 'appointments' };
+  if (type === 'job' && id !== undefined) return { screen: 'job', props: { id } };
+  if (type === 'invoice' && id !== undefined) return { screen: 'invoice', props: { id } };
+  if (type === 'appointment') return { screen: 'bookings', props: {} };
   return undefined;
 }

@@ -1,10 +1,9 @@
-import { IonButton } from '@/ui/ionic/core';
 import { useRef, useState } from 'react';
 import { adjustStock, findStockItem, type AdjustmentType, type StockItem } from '@/api/stock';
 import { useAppStateRef, useFmt, useS } from '@/ui/AppScope';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { TextField } from '@/ui/common/TextField';
-import { FoundLine } from '@/ui/common/FoundLine';
+import { SheetLayout } from '@/ui/common/SheetLayout';
 import { useShown } from '@/ui/common/useShown';
 import { usePage } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
@@ -41,7 +40,6 @@ export function AdjustStockSheet({ item: given }: { item: StockItem }) {
   const adjustment = useCheckedChange();
   // The item as last read: the quantity the next adjustment starts from.
   const [item, setItem] = useState(given);
-  const landed = adjustment.found === 'landed';
   const quantityField = useRef<HTMLIonInputElement>(null);
 
   // Only digits get in, an Arabic keyboard's as 0 to 9: no sign, no decimal point.
@@ -76,13 +74,19 @@ export function AdjustStockSheet({ item: given }: { item: StockItem }) {
   };
 
   return (
-    <div className="stock-sheet">
-      <h2 className="stock-sheet-title">
-        <bdi>{item.name}</bdi>
-      </h2>
-      <p className="stock-sheet-grey">
-        {s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit })}
-      </p>
+    <SheetLayout
+      title={<bdi>{item.name}</bdi>}
+      subtitle={s.t('stock.inStock', { n: fmt.number(item.quantity), unit: item.unit })}
+      className="stock-sheet"
+      change={{
+        text: s.t('stock.adjust'),
+        busy,
+        run: () => void adjust(),
+        found: adjustment.found,
+        landed: s.t('stock.adjustedAfterAll'),
+        unknown: s.t('stock.maybeAdjusted'),
+      }}
+    >
       <ChoiceChips
         values={MODES}
         selected={mode}
@@ -107,21 +111,6 @@ export function AdjustStockSheet({ item: given }: { item: StockItem }) {
         onValue={setReason}
         enterkeyhint="done"
       />
-      {/* A refusal shows above the button, not over it. */}
-      {landed ? (
-        <IonButton onClick={() => page?.pop(true)} data-toast-anchor>
-          {s.t('close')}
-        </IonButton>
-      ) : (
-        <IonButton disabled={busy} onClick={() => void adjust()} data-toast-anchor>
-          {s.t('stock.adjust')}
-        </IonButton>
-      )}
-      <FoundLine
-        found={adjustment.found}
-        landed={s.t('stock.adjustedAfterAll')}
-        unknown={s.t('stock.maybeAdjusted')}
-      />
-    </div>
+    </SheetLayout>
   );
 }

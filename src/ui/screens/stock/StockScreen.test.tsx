@@ -3,22 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/api/json';
 import type { Reply, ScriptedFetch } from '@/platform/fakes';
+import { search } from '@/test/gestures';
 import { expectClosed, expectMessage, expectNoMessage, shownModal } from '@/test/queries';
 import { renderInApp } from '@/test/render';
+import { stockItemJson } from '@/test/records';
 import { signedIn } from '@/test/signedIn';
 import { StockScreen } from './StockScreen';
 
-const filter = {
-  id: 7,
-  name: 'Oil filter',
-  sku: 'OF-1',
-  unit: 'pcs',
-  quantity: 3,
-  minimum: 5,
-  price: 2.5,
-  location: 'A-2',
-  low: true,
-};
+const filter = stockItemJson({ id: 7 });
 
 function renderStock({
   lowOnly = false,
@@ -37,11 +29,6 @@ function renderStock({
 
 const lowChip = () => screen.getByRole('button', { name: 'Low only' });
 const loads = (http: ScriptedFetch) => http.sent.filter((r) => r.startsWith('GET'));
-
-async function search(text: string) {
-  const field = await screen.findByLabelText('Item name or code');
-  await userEvent.type(field, `${text}{Enter}`);
-}
 
 describe('StockScreen', () => {
   it.each([

@@ -15,6 +15,7 @@ import { useNav } from '@/ui/navigation';
 import { useBusy } from '@/ui/common/useBusy';
 import { useNarrow } from '@/ui/common/useNarrow';
 import { Joined } from '@/ui/common/Bidi';
+import { ListCard } from '@/ui/common/ListCard';
 import { AdjustStockSheet } from './AdjustStockSheet';
 import './stock.css';
 
@@ -104,8 +105,8 @@ function StockRow({
     s.t('stock.min', { n: fmt.number(item.minimum) }),
     item.location.trim(),
   ];
-  const body = (
-    <>
+  return (
+    <ListCard className="stock-row" onOpen={onOpen}>
       <span className="stock-main">
         {/* One line, cut at the end of its own text, which may run left to right. */}
         <span className="stock-name" dir="auto" data-one-line="">
@@ -119,12 +120,6 @@ function StockRow({
         <span className="stock-price">{fmt.money(item.price, currency)}</span>
         {item.low && <StatusChip text={s.t('stock.low')} color={RED} />}
       </span>
-    </>
-  );
-  if (!onOpen) return <div className="list-card stock-row">{body}</div>;
-  return (
-    <button type="button" className="list-card stock-row" onClick={onOpen}>
-      {body}
-    </button>
+    </ListCard>
   );
 }

@@ -24,8 +24,7 @@ import {
   PURPLE,
   RED,
 } from '@/ui/common/colors';
-import type { Nav } from '@/ui/navigation';
-import { openBookings, openStock, openTeam } from '@/ui/screens/pages';
+import type { ScreenRoute } from '@/ui/screens/pages';
 import type { TabName } from '@/ui/screens/shell/tabs';
 import { JobList } from './JobList';
 import { StatTile, type Stat } from './StatTile';
@@ -46,7 +45,7 @@ export function OwnerDay({
   /** Switches to another tab of the frame. */
   go: (tab: TabName) => void;
   /** Opens a screen on top; the home data is loaded again when it closes. */
-  open: (screen: (nav: Nav) => Promise<unknown>) => void;
+  open: (route: ScreenRoute) => void;
   openJob: (id: number) => void;
 }) {
   const s = useS();
@@ -103,7 +102,7 @@ export function OwnerDay({
       label: s.t('stat.appointments'),
       value: n(today.appointments_pending),
       color: PURPLE,
-      onTap: () => open(openBookings),
+      onTap: () => open({ screen: 'bookings', props: {} }),
       highlight: today.appointments_pending >= 1,
     },
     {
@@ -111,7 +110,7 @@ export function OwnerDay({
       label: s.t('stat.lowStock'),
       value: n(today.low_stock),
       color: RED,
-      onTap: () => open((nav) => openStock(nav, { lowOnly: true })),
+      onTap: () => open({ screen: 'stock', props: { lowOnly: true } }),
       highlight: today.low_stock >= 1,
     },
     {
@@ -119,7 +118,7 @@ export function OwnerDay({
       label: s.t('stat.staffIn'),
       value: `${n(today.staff_in)} / ${n(today.staff_total)}`,
       color: INDIGO,
-      onTap: () => open(openTeam),
+      onTap: () => open({ screen: 'team', props: {} }),
       highlight: false,
     },
   ];

@@ -3,8 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { S } from '@/l10n/strings';
+import { pull, pullReady } from '@/test/gestures';
 import { expectMessage, expectNoMessage, getBySentence } from '@/test/queries';
 import { pressBack, renderInApp } from '@/test/render';
+import { jobJson } from '@/test/records';
 import { signedIn, type Who } from '@/test/signedIn';
 import { Fmt } from '@/ui/common/format';
 import { TabsContext, type TabName } from '@/ui/screens/shell/tabs';
@@ -24,15 +26,8 @@ const day = {
   staff_total: 6,
 };
 
-const job = (id: number, fields: JsonObject = {}) => ({
-  id,
-  job_number: `JC-${id}`,
-  status: 'in_progress',
-  service_type: `Service ${id}`,
-  vehicle: 'Kia Rio',
-  assigned_name: 'Ahmad',
-  ...fields,
-});
+const job = (id: number, fields: JsonObject = {}) =>
+  jobJson({ id, service_type: `Service ${id}`, assigned_name: 'Ahmad', ...fields });
 
 function home({
   owner = false,
@@ -69,18 +64,6 @@ function renderToday(who: Who) {
 
 /** The tile that holds the label. */
 const tile = (label: string) => screen.getByText(label).closest<HTMLElement>('.today-stat-tile')!;
-
-/** The refresher is set up once the screen has been drawn. */
-async function pullReady(): Promise<void> {
-  await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
-}
-
-function pull(): Promise<void> {
-  const refresher = document.querySelector('ion-refresher')!;
-  return new Promise((complete) => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-  });
-}
 
 describe('TodayScreen', () => {
   it('shows an employee the greeting, the date, the card and their jobs, without the garage', () => {

@@ -10,8 +10,8 @@ import { SectionTitle } from '@/ui/common/SectionTitle';
 import { Sentence } from '@/ui/common/Sentence';
 import { SubscriptionBanner } from '@/ui/common/SubscriptionBanner';
 import { useShown } from '@/ui/common/useShown';
-import { useNav, type Nav } from '@/ui/navigation';
-import { openCheckIn, openJob } from '@/ui/screens/pages';
+import { useNav } from '@/ui/navigation';
+import { openRoute, type ScreenRoute } from '@/ui/screens/pages';
 import { useTabs } from '@/ui/screens/shell/tabs';
 import { useBusy } from '@/ui/common/useBusy';
 import { AttendanceCard } from './AttendanceCard';
@@ -46,9 +46,9 @@ export function TodayScreen() {
   // One screen at a time: a second tap while the first one's code still loads opens nothing.
   const { hold } = useBusy();
   const open = useCallback(
-    (screen: (nav: Nav) => Promise<unknown>) => {
+    (route: ScreenRoute) => {
       void hold(async () => {
-        await screen(nav);
+        await openRoute(nav, route);
         return true;
       })
         .then((opened) => (opened ? state.refreshHome() : undefined))
@@ -56,7 +56,7 @@ export function TodayScreen() {
     },
     [hold, nav, state],
   );
-  const openJobHere = useCallback((id: number) => open((n) => openJob(n, id)), [open]);
+  const openJob = useCallback((id: number) => open({ screen: 'job', props: { id } }), [open]);
 
   const home = state.home;
   if (!home) return null;
@@ -88,7 +88,7 @@ export function TodayScreen() {
               activeJobs={home.active_jobs}
               go={tabs.go}
               open={open}
-              openJob={openJobHere}
+              openJob={openJob}
             />
           )}
           <SectionTitle
@@ -96,7 +96,7 @@ export function TodayScreen() {
             action={{ text: s.t('today.seeAll'), onClick: () => tabs.go('jobs') }}
           />
           {home.my_jobs.length > 0 ? (
-            <JobList jobs={home.my_jobs} withTechnician={false} openJob={openJobHere} />
+            <JobList jobs={home.my_jobs} withTechnician={false} openJob={openJob} />
           ) : (
             <IonCard>
               <IonCardContent>
@@ -106,7 +106,7 @@ export function TodayScreen() {
           )}
           {!home.blocked && (
             <div className="today-checkin" data-toast-anchor>
-              <IonButton shape="round" onClick={() => open(openCheckIn)}>
+              <IonButton shape="round" onClick={() => open({ screen: 'checkIn', props: {} })}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
                 {s.t('checkin.button')}
               </IonButton>
