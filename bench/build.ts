@@ -130,6 +130,7 @@ export function buildStaticPage(app: BuildResult): string {
  */
 export function buildMinimalPage(): string {
   const icon = readFileSync(`${root}src/assets/icon.svg`);
+  const iconUrl = `data:image/svg+xml;base64,${icon.toString('base64')}`;
   const style =
     'body{margin:0;background:#faf7f0;font:16px system-ui,sans-serif;color:#1b1c1c}' +
     'form{display:flex;flex-direction:column;gap:14px;max-width:440px;margin:auto;padding:24px}' +
@@ -139,9 +140,11 @@ export function buildMinimalPage(): string {
   const html =
     `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    // Its icon too, as the app's page has it: a page without one has the browser fetch one.
+    `<link rel="icon" href="${iconUrl}">` +
     `<title>${ar.appName}</title><style>${style}</style></head><body><form>` +
     `<a href="#">${ar['lang.en']}</a>` +
-    `<img src="data:image/svg+xml;base64,${icon.toString('base64')}" alt="" width="104" height="104">` +
+    `<img src="${iconUrl}" alt="" width="104" height="104">` +
     `<h1>${ar['login.title']}</h1><p>${ar['login.subtitle']}</p>` +
     `<input type="email" placeholder="${ar['login.email']}">` +
     `<input type="password" placeholder="${ar['login.password']}">` +

@@ -166,7 +166,8 @@ function runtimeInAssets(): Plugin {
 export function webApp(): Plugin[] {
   const pwa = VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // Written into the page: a script of its own would be fetched before the first paint.
+    injectRegister: 'inline',
     manifest,
     includeManifestIcons: true,
     workbox: {
