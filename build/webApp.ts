@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { ar } from '../src/l10n/ar.ts';
 import { canDraw, launchChromium } from './browser.ts';
+import { precompress } from './precompress.ts';
 import { isWebAppBuild, projectRoot } from './webBuild.ts';
 
 /** The theme's primary colour (src/app/theme.ts), for the browser's bars and the task switcher. */
@@ -185,5 +186,6 @@ export function webApp(): Plugin[] {
     appIcons(),
     ...pwa.map((plugin) => ({ ...plugin, apply: isWebAppBuild })),
     runtimeInAssets(),
+    precompress(),
   ];
 }

@@ -1,30 +1,32 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 import { serviceForTests, startService, type Service } from './testing';
 
 describe('the built app', () => {
+  // As the build writes it: the policy with the build's API origin, quotes as entities.
+  const BUILT_PAGE =
+    '<!doctype html><meta http-equiv="Content-Security-Policy" content="' +
+    'default-src &#39;self&#39;; connect-src &#39;self&#39; https://api.garage.example' +
+    '"><title>app</title>';
   const dir = mkdtempSync(join(tmpdir(), 'garage-dist-'));
   beforeAll(() => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(dir, 'built'));
-    // As the build writes it: the policy with the build's API origin, quotes as entities.
-    writeFileSync(
-      join(dir, 'built', 'index.html'),
-      '<!doctype html><meta http-equiv="Content-Security-Policy" content="' +
-        'default-src &#39;self&#39;; connect-src &#39;self&#39; https://api.garage.example' +
-        '"><title>app</title>',
-    );
+    writeFileSync(join(dir, 'built', 'index.html'), BUILT_PAGE);
     writeFileSync(join(dir, 'assets', 'index-Ab12Cd.js'), 'console.log(1)');
-    writeFileSync(
-      join(dir, 'assets', 'big-Ef34Gh.js'),
-      'console.log("a long line");\n'.repeat(200),
-    );
+    const code = 'console.log("a long line");\n'.repeat(200);
+    writeFileSync(join(dir, 'assets', 'big-Ef34Gh.js'), code);
+    writeFileSync(join(dir, 'assets', 'big-Ef34Gh.js.br'), brotliCompressSync(code));
+    // One the build left without a brotli copy.
+    writeFileSync(join(dir, 'assets', 'plain-Cd56Ef.js'), code);
+    writeFileSync(join(dir, 'built', 'index.html.br'), brotliCompressSync(BUILT_PAGE));
     writeFileSync(join(dir, 'icon.svg'), '<svg/>');
     writeFileSync(join(tmpdir(), 'garage-secret.txt'), 'secret');
   });
@@ -35,20 +37,44 @@ describe('the built app', () => {
     rmSync(join(tmpdir(), 'garage-secret.txt'), { force: true });
   });
 
-  it('compresses code for browsers that take gzip', async () => {
-    const body = await new Promise<{ encoding?: string; length: number }>((resolve, reject) => {
-      const url = new URL(svc.url + '/assets/big-Ef34Gh.js');
-      request(url, { headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
-        let length = 0;
-        res.on('data', (chunk: Buffer) => (length += chunk.length));
-        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], length }));
-      })
+  /** An answer as it came over the wire, not decoded. */
+  const raw = (path: string, acceptEncoding: string) =>
+    new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+      request(
+        new URL(svc.url + path),
+        { headers: { 'Accept-Encoding': acceptEncoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              encoding: res.headers['content-encoding'],
+              vary: res.headers.vary,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      )
         .on('error', reject)
         .end();
     });
-    expect(body.encoding).toBe('gzip');
-    expect(body.length).toBeLessThan(200);
-  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['*', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip', '/assets/plain-Cd56Ef.js'],
+  ])(
+    'for Accept-Encoding %s sends code %s-compressed',
+    async (accepted, encoding, path = '/assets/big-Ef34Gh.js') => {
+      const answer = await raw(path, accepted);
+      expect(answer.encoding).toBe(encoding);
+      expect(answer.vary).toMatch(/accept-encoding/i);
+      const body = encoding === 'br' ? brotliDecompressSync(answer.body) : gunzipSync(answer.body);
+      expect(body.toString()).toBe(readFileSync(join(dir, path)).toString());
+    },
+  );
 
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
@@ -118,17 +144,23 @@ describe('the built app', () => {
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 
-  it("sends the built page's own policy, with framing forbidden", async () => {
-    const built = await startService({ staticRoot: join(dir, 'built'), seed: false });
-    try {
-      const res = await fetch(`${built.url}/jobs/17`);
-      expect(res.headers.get('content-security-policy')).toBe(
-        "default-src 'self'; connect-src 'self' https://api.garage.example; frame-ancestors 'none'",
-      );
-    } finally {
-      await built.close();
-    }
-  });
+  it.each(['gzip', 'br'])(
+    "sends the built page's own policy, with framing forbidden, as %s",
+    async (encoding) => {
+      const built = await startService({ staticRoot: join(dir, 'built'), seed: false });
+      try {
+        const res = await fetch(`${built.url}/jobs/17`, {
+          headers: { 'Accept-Encoding': encoding },
+        });
+        expect(res.headers.get('content-security-policy')).toBe(
+          "default-src 'self'; connect-src 'self' https://api.garage.example; frame-ancestors 'none'",
+        );
+        expect(await res.text()).toBe(BUILT_PAGE);
+      } finally {
+        await built.close();
+      }
+    },
+  );
 
   it('keeps API addresses out of the page fallback', async () => {
     const res = await fetch(`${svc.url}/api/nothing`);

@@ -58,14 +58,33 @@ function pagePolicy(html: string): string | undefined {
   return `${policy}; frame-ancestors 'none'`;
 }
 
+/** Whether a request's Accept-Encoding takes brotli (named, or by `*`, and not at q=0). */
+export function takesBrotli(header: string | undefined): boolean {
+  let brotli: number | undefined;
+  let any: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name === 'br') brotli = weight;
+    else if (name === '*') any = weight;
+  }
+  return (brotli ?? any ?? 0) > 0;
+}
+
 async function send(c: Context, path: string, cache: string): Promise<Response> {
   const body = await readFile(path);
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const policy = type.startsWith('text/html') ? pagePolicy(body.toString('utf8')) : undefined;
-  return c.body(new Uint8Array(body), 200, {
+  // The build writes a brotli copy beside each text file; the rest is gzipped as it goes out.
+  const compressed = takesBrotli(c.req.header('Accept-Encoding'))
+    ? await readFile(`${path}.br`).catch(() => undefined)
+    : undefined;
+  return c.body(new Uint8Array(compressed ?? body), 200, {
     'Content-Type': type,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
+    ...(compressed ? { 'Content-Encoding': 'br', Vary: 'Accept-Encoding' } : {}),
     ...(policy ? { 'Content-Security-Policy': policy } : {}),
   });
 }
