@@ -4,7 +4,7 @@
  * them. Nothing else spells them.
  */
 // Relative: the build reads this module too, outside the app's aliases.
-import { LANGUAGE, SIGNED_IN } from '../state/preferenceKeys';
+import { LANGUAGE, SIGNED_IN } from '../state/preferenceKeys.ts';
 
 /** The views' host element: a custom element of the boot script's, one for each view. */
 export const HOST_TAG = 'first-frame';
