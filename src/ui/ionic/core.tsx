@@ -17,11 +17,11 @@ import {
   IonSpinner as Spinner,
   defineCustomElement as defineSpinner,
 } from '@ionic/core/components/ion-spinner.js';
-import type { EventName } from '@lit/react';
 import {
   IonIcon as Icon,
   defineCustomElement as defineIcon,
-} from 'ionicons/components/ion-icon.js';
+} from '@ionic/core/components/ion-icon.js';
+import type { EventName } from '@lit/react';
 import { forwardRef, type HTMLAttributes } from 'react';
 import { ionicDrawn } from './drawn';
 import { wrap } from './wrap';
