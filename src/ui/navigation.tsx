@@ -1,35 +1,15 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { exitApp } from '@/platform/appExit';
 import { useS } from '@/ui/AppScope';
 import { showMessage } from '@/ui/common/message';
-import { NavCore, type Nav, type PageHandle } from '@/ui/nav/navCore';
+import { NavContext, PageContext } from '@/ui/nav/context';
+import { NavCore } from '@/ui/nav/navCore';
 import { PageLayer } from '@/ui/nav/PageLayer';
 import { isOpen } from '@/ui/nav/stack';
 
-export type { Choice, Nav, OpenOptions, PageHandle } from '@/ui/nav/navCore';
-
-const NavContext = createContext<Nav | null>(null);
-const PageContext = createContext<PageHandle | undefined>(undefined);
-
-export function useNav(): Nav {
-  const nav = useContext(NavContext);
-  if (!nav) throw new Error('NavProvider is missing');
-  return nav;
-}
-
-/** The layer the calling view is drawn in; undefined in the frame itself. */
-export function usePage(): PageHandle | undefined {
-  return useContext(PageContext);
-}
+export type { Choice, Nav, OpenOptions } from '@/ui/nav/navCore';
+export { useNav, usePage } from '@/ui/nav/context';
 
 const PRIORITY_PAGES = 0;
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@/ui/ionic/core';
 import type { ComponentProps } from 'react';
-import { openUrl } from './actions';
+import { openUrl } from './openUrl';
 
 type ButtonProps = Omit<ComponentProps<typeof IonButton>, 'href' | 'onClick' | 'ref'>;
 

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic/core';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/ui/AppScope';
-import { errorText } from './actions';
+import { errorText } from './errorText';
 import { RefreshFrame } from './RefreshFrame';
 import './common.css';
 

@@ -12,7 +12,9 @@ import {
   shownAlert,
 } from '@/test/queries';
 import { deferred, renderInApp } from '@/test/render';
-import { errorText, openUrl, useActions, type Actions } from './actions';
+import { useActions, type Actions } from './actions';
+import { errorText } from './errorText';
+import { openUrl } from './openUrl';
 
 const en = new S('en');
 

@@ -1,24 +1,10 @@
 import { useMemo } from 'react';
-import { ApiException } from '@/api/apiClient';
 import { useS } from '@/ui/AppScope';
-import type { S } from '@/l10n/strings';
-import { platform } from '@/platform';
 import { noticeLayer, questionLayer } from '@/ui/nav/layers';
 import { useNav } from '@/ui/navigation';
+import { errorText } from './errorText';
 import { showMessage } from './message';
 import { useShown } from './useShown';
-
-/** The one text a failure is shown with, in the language of s. */
-export function errorText(s: S, failure: unknown): string {
-  if (failure instanceof ApiException) {
-    const { statusCode, message } = failure;
-    if (statusCode === 0) return s.t('error.network');
-    if (statusCode === 402) return s.t('error.subscription');
-    if (statusCode === 403) return s.t('error.forbidden');
-    if (message !== undefined && message !== '' && statusCode < 500) return message;
-  }
-  return s.t('error.generic');
-}
 
 export interface ConfirmOptions {
   /** Text of the confirming button; `confirm` "Confirm" when left out. */
@@ -27,14 +13,6 @@ export interface ConfirmOptions {
   destructive?: boolean;
   /** A title above the question; most questions have none. */
   title?: string;
-}
-
-/** Hands an address to the application that opens it; a failure passes to the caller. */
-export async function openUrl(
-  url: string,
-  open: (url: string) => Promise<void> = (u) => platform.links.open(u),
-): Promise<void> {
-  await open(url);
 }
 
 export interface Actions {

@@ -1,7 +1,7 @@
 import { useCallback, useId, useMemo, useState } from 'react';
 import { useBusy } from './useBusy';
 import { useS } from '@/ui/AppScope';
-import { errorText } from './actions';
+import { errorText } from './errorText';
 import { useShown } from './useShown';
 
 /** What ties one field to the form's error: give it to the field's `TextField`. */

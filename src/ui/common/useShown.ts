@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { usePage } from '@/ui/navigation';
+import { usePage } from '@/ui/nav/context';
 
 /**
  * Whether the calling view is still on screen: mounted, and its page (if it is in one) not

@@ -13,7 +13,8 @@ import {
 import { privacyUrl, supportEmail } from '@/config';
 import type { Locale } from '@/state/appState';
 import { useAppState, useS } from '@/ui/AppScope';
-import { openUrl, useActions } from '@/ui/common/actions';
+import { useActions } from '@/ui/common/actions';
+import { openUrl } from '@/ui/common/openUrl';
 import { useChangeKey } from '@/ui/common/useChangeKey';
 import { ChoiceChips } from '@/ui/common/Chips';
 import { InfoRow } from '@/ui/common/InfoRow';

@@ -3,7 +3,7 @@ import { IonCard, IonCardContent } from '@/ui/ionic/content';
 import { callOutline } from 'ionicons/icons';
 import type { JobDetail } from '@/api/jobs';
 import { useFmt, useS } from '@/ui/AppScope';
-import { openUrl } from '@/ui/common/actions';
+import { openUrl } from '@/ui/common/openUrl';
 import { jobColor } from '@/ui/common/colors';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { StatusChip } from '@/ui/common/StatusChip';
