@@ -63,7 +63,11 @@ function createPlatform() {
     secureStore: deferred<SecureStore>(
       native
         ? () => import('./secureStoreNative').then((m) => m.nativeSecureStore)
-        : async () => new WebSecureStore(indexedDbRecords()),
+        : async () => {
+            const web = new WebSecureStore(indexedDbRecords());
+            web.readAhead();
+            return web;
+          },
       store,
     ),
     preferences: deferred<Preferences>(

@@ -31,9 +31,11 @@ describe('WebSecureStore on IndexedDB', () => {
     const database = `secure-store-${crypto.randomUUID()}`;
     await new WebSecureStore(indexedDbRecords(database)).write('access_token', token);
 
-    // A new store, as after a restart, reads it back.
+    // A new store, as after a restart, reads it back, also from every record read ahead.
     const again = new WebSecureStore(indexedDbRecords(database));
+    again.readAhead();
     expect(await again.read('access_token')).toBe(token);
+    expect(await again.read('refresh_token')).toBeUndefined();
 
     const contents = await rawContents(database);
     const key = contents.find((v) => v instanceof CryptoKey) as CryptoKey;

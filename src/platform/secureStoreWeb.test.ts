@@ -4,9 +4,19 @@ import { WebSecureStore, type VaultRecords } from './secureStoreWeb';
 /** Stands in for IndexedDB: values go through the structured clone, as there. */
 class MapRecords implements VaultRecords {
   readonly records = new Map<string, unknown>();
+  /** Reads made, one by one and all at once. */
+  readonly reads = { one: 0, all: 0 };
+  failAll = false;
 
   get(name: string): Promise<unknown> {
+    this.reads.one++;
     return Promise.resolve(structuredClone(this.records.get(name)));
+  }
+
+  all(): Promise<Map<string, unknown>> {
+    this.reads.all++;
+    if (this.failAll) return Promise.reject(new Error('IndexedDB failed'));
+    return Promise.resolve(structuredClone(this.records));
   }
 
   put(name: string, value: unknown): Promise<void> {
@@ -117,5 +127,64 @@ describe('WebSecureStore', () => {
     await store.write('refresh_token', 'refresh');
     damage(records);
     await expect(store.read('refresh_token')).rejects.toThrow();
+  });
+
+  describe('read ahead at start', () => {
+    /** Records as a first visit left them: a key and both tokens. */
+    async function stored() {
+      const records = new MapRecords();
+      const first = new WebSecureStore(records);
+      await first.write('access_token', 'access');
+      await first.write('refresh_token', 'refresh');
+      records.reads.one = 0;
+      return records;
+    }
+
+    it('answers a start from one read of every record', async () => {
+      const records = await stored();
+      const store = new WebSecureStore(records);
+      store.readAhead();
+      const tokens = await Promise.all([store.read('access_token'), store.read('refresh_token')]);
+      expect(tokens).toEqual(['access', 'refresh']);
+      expect(records.reads).toEqual({ one: 0, all: 1 });
+    });
+
+    it.each([
+      [
+        'its own write',
+        async (store: WebSecureStore) => {
+          await store.write('access_token', 'renewed');
+        },
+      ],
+      [
+        'a write of another tab, after its first read',
+        async (store: WebSecureStore, records: MapRecords) => {
+          await store.read('access_token');
+          await new WebSecureStore(records).write('access_token', 'renewed');
+        },
+      ],
+    ])('sees a change made after it: %s', async (_case, change) => {
+      const records = await stored();
+      const store = new WebSecureStore(records);
+      store.readAhead();
+      await change(store, records);
+      expect(await store.read('access_token')).toBe('renewed');
+    });
+
+    it('reads one by one when the read ahead fails', async () => {
+      const records = await stored();
+      records.failAll = true;
+      const store = new WebSecureStore(records);
+      store.readAhead();
+      expect(await store.read('refresh_token')).toBe('refresh');
+    });
+
+    it('forgets a value deleted after it', async () => {
+      const records = await stored();
+      const store = new WebSecureStore(records);
+      store.readAhead();
+      await store.delete('refresh_token');
+      expect(await store.read('refresh_token')).toBeUndefined();
+    });
   });
 });

@@ -94,8 +94,10 @@ export class AppState {
       return isBearerToken(token) ? token : undefined;
     };
     try {
-      this.api.accessToken = await stored(ACCESS_TOKEN);
-      this.api.refreshToken = await stored(REFRESH_TOKEN);
+      [this.api.accessToken, this.api.refreshToken] = await Promise.all([
+        stored(ACCESS_TOKEN),
+        stored(REFRESH_TOKEN),
+      ]);
     } catch {
       this.api.accessToken = undefined;
     }
