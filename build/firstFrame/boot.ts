@@ -39,6 +39,8 @@ export interface BootConfig {
   manifest: string | null;
   /** What Today needs beside the entry, fetched with it when a session is stored. */
   signedIn: { scripts: string[]; styles: string[] };
+  /** What the login screen needs beside the entry, fetched with it when none is. */
+  login: { scripts: string[]; styles: string[] };
   /** How long after its first frame the login screen waits for its paint to be reported. */
   paintFallbackMs: number;
 }
@@ -125,14 +127,14 @@ function boot(config: BootConfig): void {
       document.head.appendChild(link);
     }
   };
-  // With a session, what Today needs comes beside the entry, rather than each module after the
-  // one that imports it. Style sheets come as preloads, which hold back no paint of the frame:
+  // What Today needs with a session, or the login screen without one, comes beside the entry,
+  // rather than each module after the one that imports it. Style sheets come as preloads, which hold back no paint of the frame:
   // the app links them before it draws.
   let preloaded = false;
   const preload = () => {
     if (preloaded) return;
     preloaded = true;
-    const start = signedIn ? config.signedIn : { scripts: [], styles: [] };
+    const start = signedIn ? config.signedIn : config.login;
     fetchEarly('preload', [...config.styles, ...start.styles]);
     fetchEarly('modulepreload', [...config.preloads, config.entry, ...start.scripts]);
   };

@@ -9,9 +9,12 @@ import {
 import type { ViewCapture } from './capture.ts';
 import { appScripts, bootScript, firstFrame, withFirstFrame } from './page.ts';
 
-const SIGNED_IN = {
-  scripts: ['/assets/frame-3.js', '/assets/helper-4.js'],
-  styles: ['/assets/frame-3.css'],
+const STARTS = {
+  signedIn: {
+    scripts: ['/assets/frame-3.js', '/assets/helper-4.js'],
+    styles: ['/assets/frame-3.css'],
+  },
+  login: { scripts: ['/assets/login-5.js'], styles: [] },
 };
 
 function capture(
@@ -297,7 +300,7 @@ let script: string;
 
 describe('the boot script', () => {
   beforeAll(async () => {
-    script = await bootScript(frame, appScripts(VITE_HTML, SIGNED_IN));
+    script = await bootScript(frame, appScripts(VITE_HTML, STARTS));
   });
 
   it.each([
@@ -326,7 +329,9 @@ describe('the boot script', () => {
     { rel: 'manifest', href: '/manifest.webmanifest', crossOrigin: undefined },
     { type: 'module', crossOrigin: '', src: '/assets/index-1.js' },
   ];
-  const modules = [...preloads(), ...entry];
+  // What the login screen needs, beside the entry, when no session is stored.
+  const login = preloads([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/login-5.js' }]);
+  const modules = [...login, ...entry];
   // What Today needs, beside the entry, when a session is stored.
   const signedIn = preloads([
     { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/frame-3.css' },
@@ -391,7 +396,7 @@ describe('the boot script', () => {
       page.timeout();
       expect(page.scripts()).toHaveLength(3);
       // What it preloads is asked for once.
-      const once = _case === 'a stored session' ? signedIn : preloads();
+      const once = _case === 'a stored session' ? signedIn : login;
       expect(page.added().filter((el) => el.rel)).toEqual([...once, entry[0]]);
     },
   );

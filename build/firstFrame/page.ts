@@ -183,6 +183,7 @@ export interface AppScripts {
   /** The web app's manifest, which the browser fetches as the page loads. */
   manifest?: string;
   signedIn?: StartModules;
+  login?: StartModules;
 }
 
 /** How long after its first frame the login screen waits for its paint to be reported. */
@@ -193,7 +194,10 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">
 const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 const MANIFEST = /\s*<link rel="manifest" href="([^"]+)">/;
 
-export function appScripts(html: string, signedIn?: StartModules): AppScripts {
+export function appScripts(
+  html: string,
+  { signedIn, login }: { signedIn?: StartModules; login?: StartModules } = {},
+): AppScripts {
   const entry = MODULE_SCRIPT.exec(html)?.[1];
   if (!entry) throw new Error('first frame: index.html has no module script');
   const manifest = MANIFEST.exec(html)?.[1];
@@ -203,6 +207,7 @@ export function appScripts(html: string, signedIn?: StartModules): AppScripts {
     styles: [...html.matchAll(STYLESHEET)].map((m) => m[1]!),
     ...(manifest && { manifest }),
     ...(signedIn && { signedIn }),
+    ...(login && { login }),
   };
 }
 
@@ -221,6 +226,7 @@ export async function bootScript(frame: FirstFrame, app: AppScripts): Promise<st
     styles: app.styles,
     manifest: app.manifest ?? null,
     signedIn: app.signedIn ?? { scripts: [], styles: [] },
+    login: app.login ?? { scripts: [], styles: [] },
     paintFallbackMs: PAINT_FALLBACK_MS,
   };
   const built = (await build({

@@ -23,10 +23,12 @@ import {
   type FrameViews,
 } from './page.ts';
 import { selectorTools } from './selectors.ts';
-import { signedInStart, type StartModules } from './startModules.ts';
+import { startModules, type StartModules } from './startModules.ts';
 
 /** The signed-in frame, which the app imports at once when a session is stored. */
 const SIGNED_IN = resolve(projectRoot, 'src/app/SignedIn.tsx');
+/** The login screen, which it imports at once when none is. */
+const LOGIN = resolve(projectRoot, 'src/ui/screens/auth/LoginScreen.tsx');
 
 const PHONE = {
   viewport: { width: 393, height: 851 },
@@ -163,7 +165,7 @@ async function captureViews(url: string): Promise<FrameViews> {
  */
 export function firstFramePlugin(): Plugin {
   let config: ResolvedConfig;
-  let signedIn: StartModules;
+  let starts: { signedIn: StartModules; login: StartModules };
   return {
     name: 'zelmor:first-frame',
     apply: isWebAppBuild,
@@ -172,13 +174,18 @@ export function firstFramePlugin(): Plugin {
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-      const found = signedInStart(
-        chunks,
-        SIGNED_IN,
-        (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
-      );
       const at = (file: string) => config.base + file;
-      signedIn = { scripts: found.scripts.map(at), styles: found.styles.map(at) };
+      const addresses = ({ scripts, styles }: StartModules) => ({
+        scripts: scripts.map(at),
+        styles: styles.map(at),
+      });
+      // Today also needs the helpers its components import as they start; the login screen
+      // can be used before they come.
+      const lazily = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+      starts = {
+        signedIn: addresses(startModules(chunks, SIGNED_IN, lazily)),
+        login: addresses(startModules(chunks, LOGIN)),
+      };
     },
     closeBundle: {
       // Before the service worker's list of files is made from the written build.
@@ -196,7 +203,7 @@ export function firstFramePlugin(): Plugin {
         const frame = makeFrame(views);
         const index = `${outDir}/index.html`;
         const html = await readFile(index, 'utf8');
-        const boot = await bootScript(frame, appScripts(html, signedIn));
+        const boot = await bootScript(frame, appScripts(html, starts));
         await writeFile(index, withInlineScriptHashes(withFirstFrame(html, frame, boot)));
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInStart, type BuiltChunk } from './startModules.ts';
+import { startModules, type BuiltChunk } from './startModules.ts';
 
 const ionic = (name: string) => `/p/node_modules/@ionic/core/components/${name}.js`;
 const SIGNED_IN = '/p/src/app/SignedIn.tsx';
@@ -44,7 +44,7 @@ const lazily: Record<string, string[]> = {
 
 describe('a signed-in start', () => {
   it('asks for the frame and the helpers Ionic imports as it starts, with their imports, beyond the entry', () => {
-    const start = signedInStart(chunks, SIGNED_IN, (id) => lazily[id] ?? []);
+    const start = startModules(chunks, SIGNED_IN, (id) => lazily[id] ?? []);
     expect(start.scripts.sort()).toEqual(
       ['SignedIn.js', 'gesture.js', 'shared.js', 'tap-dep.js', 'tap.js'].sort(),
     );
@@ -54,7 +54,14 @@ describe('a signed-in start', () => {
     expect(start.styles).toEqual(['SignedIn.css']);
   });
 
+  it('asks only for the screen and its imports when not told of lazy imports', () => {
+    expect(startModules(chunks, SIGNED_IN)).toEqual({
+      scripts: ['SignedIn.js', 'shared.js'],
+      styles: ['SignedIn.css'],
+    });
+  });
+
   it('refuses a build without the frame', () => {
-    expect(() => signedInStart(chunks, '/p/src/app/Gone.tsx', () => [])).toThrow(/Gone/);
+    expect(() => startModules(chunks, '/p/src/app/Gone.tsx', () => [])).toThrow(/Gone/);
   });
 });

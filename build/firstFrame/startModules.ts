@@ -1,4 +1,4 @@
-/** What a start with a stored session asks for beside the entry: addresses within the build. */
+/** What a start asks for beside the entry: addresses within the build. */
 export interface StartModules {
   scripts: string[];
   styles: string[];
@@ -18,17 +18,16 @@ export interface BuiltChunk {
 const IONIC_COMPONENT = /\/node_modules\/@ionic\/core\/components\//;
 
 /**
- * The chunks a start with a stored session needs before Today can be used, beyond the entry and
- * what it imports: the chunk of `signedIn` (the frame, which the app imports at once when a
- * session is stored), and the helpers that Ionic's components in the entry and in that chunk
- * import lazily as they start; each with the chunks it imports, and their style sheets.
- * Fetched beside the entry, none of them waits for another module to arrive and run first.
- * `dynamicImportsOf` answers the modules a module imports lazily.
+ * The chunks a start needs beyond the entry and what it imports: the chunk of `module` (a screen
+ * the app imports at once, by what is stored), and, given `dynamicImportsOf` (the modules a
+ * module imports lazily), the helpers that Ionic's components in the entry and in that chunk
+ * import lazily as they start; each with the chunks it imports, and their style sheets. Fetched
+ * beside the entry, none of them waits for another module to arrive and run first.
  */
-export function signedInStart(
+export function startModules(
   chunks: readonly BuiltChunk[],
-  signedIn: string,
-  dynamicImportsOf: (moduleId: string) => readonly string[],
+  module: string,
+  dynamicImportsOf?: (moduleId: string) => readonly string[],
 ): StartModules {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const byModule = new Map(chunks.flatMap((chunk) => chunk.moduleIds.map((id) => [id, chunk])));
@@ -44,13 +43,15 @@ export function signedInStart(
   };
 
   const entry = withImports(chunks.filter((chunk) => chunk.isEntry));
-  const frame = chunks.find((chunk) => chunk.facadeModuleId === signedIn);
-  if (!frame) throw new Error(`first frame: no chunk of ${signedIn} in the build`);
-  const helpers = withImports([...entry, frame])
-    .flatMap((chunk) => chunk.moduleIds.filter((id) => IONIC_COMPONENT.test(id)))
-    .flatMap((id) => dynamicImportsOf(id))
-    .flatMap((id) => byModule.get(id) ?? []);
-  const needed = withImports([frame, ...helpers]).filter((chunk) => !entry.includes(chunk));
+  const screen = chunks.find((chunk) => chunk.facadeModuleId === module);
+  if (!screen) throw new Error(`first frame: no chunk of ${module} in the build`);
+  const helpers = dynamicImportsOf
+    ? withImports([...entry, screen])
+        .flatMap((chunk) => chunk.moduleIds.filter((id) => IONIC_COMPONENT.test(id)))
+        .flatMap((id) => dynamicImportsOf(id))
+        .flatMap((id) => byModule.get(id) ?? [])
+    : [];
+  const needed = withImports([screen, ...helpers]).filter((chunk) => !entry.includes(chunk));
   return {
     scripts: needed.map((chunk) => chunk.fileName),
     styles: [...new Set(needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))],

@@ -1,37 +1,34 @@
-import { IonSpinner } from '@/ui/ionic/core';
 import { useEffect, useSyncExternalStore } from 'react';
-import { handOverFirstFrame, sessionStored } from '@/app/firstFrame';
-import { useAppState, useS } from '@/ui/AppScope';
-import { LoginScreen } from '@/ui/screens/auth/LoginScreen';
+import { handOverFirstFrame, sessionStored, type TopScreen } from '@/app/firstFrame';
+import { useAppState } from '@/ui/AppScope';
 import { lazyModule } from './lazyModule';
-import './root.css';
+import { Starting } from './Starting';
 
-// The frame and its screens load after the login screen has been drawn, or, when a session is
-// stored, at once: beside the home data rather than after it.
+// Each top-level screen comes with its own code: the login screen's fields are not needed to
+// start with a session, nor the frame without one. The one a start goes to loads at once, fetched
+// beside the entry; the frame otherwise after a sign-in.
 const signedIn = lazyModule(() => import('./SignedIn'));
+const login = lazyModule(() => import('@/ui/screens/auth/LoginScreen'));
 if (sessionStored()) signedIn.load();
-
-function Starting() {
-  const s = useS();
-  return (
-    <div className="root-starting">
-      <IonSpinner name="circular" aria-label={s.t('loading')} />
-    </div>
-  );
-}
+else login.load();
 
 /** Chooses the top-level screen from the state, again at each notification. */
 export function Root() {
   const state = useAppState();
   const SignedIn = useSyncExternalStore(signedIn.subscribe, signedIn.get)?.default;
+  const LoginScreen = useSyncExternalStore(login.subscribe, login.get)?.LoginScreen;
   const home = state.api.accessToken ? state.home : undefined;
-  const screen = !state.loaded ? 'starting' : home ? 'signedIn' : 'login';
+  const wanted: TopScreen = !state.loaded ? 'starting' : home ? 'signedIn' : 'login';
+  // A login frame stays until the app's own login screen can take its place.
+  const screen = wanted === 'login' && !LoginScreen ? 'starting' : wanted;
   useEffect(() => handOverFirstFrame(screen), [screen]);
   useEffect(() => {
-    if (home) signedIn.load();
-  }, [home]);
-  if (!state.loaded) return <Starting />;
-  if (!home) return <LoginScreen />;
-  if (!SignedIn) return <Starting />;
-  return <SignedIn forcedPasswordChange={home.user.must_change_password} />;
+    if (wanted === 'signedIn') signedIn.load();
+    if (wanted === 'login') login.load();
+  }, [wanted]);
+  if (screen === 'login' && LoginScreen) return <LoginScreen />;
+  if (screen === 'signedIn' && home && SignedIn) {
+    return <SignedIn forcedPasswordChange={home.user.must_change_password} />;
+  }
+  return <Starting />;
 }

@@ -31,7 +31,8 @@ function isSealed(value: unknown): value is Sealed {
 export class WebSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | undefined;
   /** The records as read ahead at start; each is taken from them once, until the first change. */
-  private early: { records: Promise<Map<string, unknown> | undefined>; taken: Set<string> } | undefined;
+  private early:
+    { records: Promise<Map<string, unknown> | undefined>; taken: Set<string> } | undefined;
 
   private readonly subtle = globalThis.crypto.subtle;
 

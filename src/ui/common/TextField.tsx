@@ -1,4 +1,4 @@
-import { IonInput } from '@/ui/ionic/core';
+import { IonInput } from '@/ui/ionic/input';
 import {
   forwardRef,
   useEffect,

@@ -1,4 +1,3 @@
-import type { Components, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
 import { IonApp as App, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import {
@@ -10,10 +9,6 @@ import {
   defineCustomElement as defineContent,
 } from '@ionic/core/components/ion-content.js';
 import {
-  IonInput as Input,
-  defineCustomElement as defineInput,
-} from '@ionic/core/components/ion-input.js';
-import {
   IonSpinner as Spinner,
   defineCustomElement as defineSpinner,
 } from '@ionic/core/components/ion-spinner.js';
@@ -21,7 +16,6 @@ import {
   IonIcon as Icon,
   defineCustomElement as defineIcon,
 } from '@ionic/core/components/ion-icon.js';
-import type { EventName } from '@lit/react';
 import { forwardRef, type HTMLAttributes } from 'react';
 import { ionicDrawn } from './drawn';
 import { wrap } from './wrap';
@@ -38,16 +32,6 @@ export const IonButton = wrap('ion-button', Button, defineButton);
 export const IonContent = wrap('ion-content', Content, defineContent);
 export const IonIcon = wrap('ion-icon', Icon, defineIcon);
 export const IonSpinner = wrap('ion-spinner', Spinner, defineSpinner);
-const inputEvents = {
-  onIonInput: 'ionInput' as EventName<IonInputCustomEvent<InputInputEventDetail>>,
-};
-// Its `autocorrect` is a property of its own, though HTMLElement has one of the same name.
-export const IonInput = wrap<InstanceType<typeof Input>, typeof inputEvents, Components.IonInput>(
-  'ion-input',
-  Input,
-  defineInput,
-  inputEvents,
-);
 
 /** A page's root element, as Ionic's styles expect it. */
 export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function IonPage(
