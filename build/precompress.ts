@@ -1,9 +1,7 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
-import type { Plugin } from 'vite';
-import { isWebAppBuild } from './webBuild.ts';
 
 const squeeze = promisify(brotliCompress);
 
@@ -13,7 +11,7 @@ const TEXT = /\.(html|js|css|svg|webmanifest|json)$/;
 const SMALLEST = 1024;
 
 /** `body` at brotli's highest setting, which costs time once, at build, and never when served. */
-export function brotli(body: Buffer): Promise<Buffer> {
+function brotli(body: Buffer): Promise<Buffer> {
   return squeeze(body, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -31,35 +29,19 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /**
- * Writes `<file>.br` beside each text file of the web build, for the service to send to browsers
- * that take brotli: about a fifth fewer bytes than the gzip it makes on the fly, which on slow
- * mobile data is the first visit's largest wait. A compressed copy that would save nothing is
- * not written.
+ * Writes `<file>.br` beside each text file of the build in `outDir`, for the service to send to
+ * browsers that take brotli: about a fifth fewer bytes than the gzip it makes on the fly, which
+ * on slow mobile data is the first visit's largest wait. A compressed copy that would save
+ * nothing is not written.
  */
-export function precompress(): Plugin {
-  let outDir = '';
-  return {
-    name: 'zelmor:precompress',
-    apply: isWebAppBuild,
-    enforce: 'post',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    // The last step: after the first frame and the service worker are written.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const files = (await filesUnder(outDir)).filter((file) => TEXT.test(file));
-        await Promise.all(
-          files.map(async (file) => {
-            if ((await stat(file)).size < SMALLEST) return;
-            const body = await readFile(file);
-            const compressed = await brotli(body);
-            if (compressed.length < body.length) await writeFile(`${file}.br`, compressed);
-          }),
-        );
-      },
-    },
-  };
+export async function writeBrotliCopies(outDir: string): Promise<void> {
+  const files = (await filesUnder(outDir)).filter((file) => TEXT.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      if ((await stat(file)).size < SMALLEST) return;
+      const body = await readFile(file);
+      const compressed = await brotli(body);
+      if (compressed.length < body.length) await writeFile(`${file}.br`, compressed);
+    }),
+  );
 }

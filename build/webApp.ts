@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { ar } from '../src/l10n/ar.ts';
 import { canDraw, launchChromium } from './browser.ts';
-import { precompress } from './precompress.ts';
+import { writeBrotliCopies } from './precompress.ts';
 import { isWebAppBuild, projectRoot } from './webBuild.ts';
 
 /** The theme's primary colour (src/app/theme.ts), for the browser's bars and the task switcher. */
@@ -122,40 +122,39 @@ function appIcons(): Plugin {
 
 const RUNTIME = /^workbox-[0-9a-f]+\.js$/;
 
-/**
- * The service worker's runtime goes beside the build's other hashed files, which are served to
- * be kept for good: its name carries its content's hash, so a browser need never ask for it
- * again. The worker loads it by a path relative to itself.
- */
-function runtimeInAssets(): Plugin {
+/** A step of the web build once all its files are written (the worker last), in this order. */
+function lastStep(name: string, step: (outDir: string) => Promise<void>): Plugin {
   let outDir = '';
   return {
-    name: 'zelmor:worker-runtime-in-assets',
+    name,
     apply: isWebAppBuild,
     enforce: 'post',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     // After the worker is written, which is the PWA plugin's own last step.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const runtimes = (await readdir(outDir)).filter((file) => RUNTIME.test(file));
-        const worker = join(outDir, 'sw.js');
-        const source = await readFile(worker, 'utf8');
-        const reference = `"./${runtimes[0]?.replace(/\.js$/, '')}"`;
-        if (runtimes.length !== 1 || source.split(reference).length !== 2) {
-          throw new Error(
-            `The service worker was to load one runtime file (found ${runtimes.join(', ') || 'none'}) ` +
-              `as ${reference}: see how the PWA plugin writes them now.`,
-          );
-        }
-        await rename(join(outDir, runtimes[0]!), join(outDir, 'assets', runtimes[0]!));
-        await writeFile(worker, source.replace(reference, reference.replace('./', './assets/')));
-      },
-    },
+    closeBundle: { order: 'post', sequential: true, handler: () => step(outDir) },
   };
+}
+
+/**
+ * The service worker's runtime goes beside the build's other hashed files, which are served to
+ * be kept for good: its name carries its content's hash, so a browser need never ask for it
+ * again. The worker loads it by a path relative to itself.
+ */
+async function runtimeInAssets(outDir: string): Promise<void> {
+  const runtimes = (await readdir(outDir)).filter((file) => RUNTIME.test(file));
+  const worker = join(outDir, 'sw.js');
+  const source = await readFile(worker, 'utf8');
+  const reference = `"./${runtimes[0]?.replace(/\.js$/, '')}"`;
+  if (runtimes.length !== 1 || source.split(reference).length !== 2) {
+    throw new Error(
+      `The service worker was to load one runtime file (found ${runtimes.join(', ') || 'none'}) ` +
+        `as ${reference}: see how the PWA plugin writes them now.`,
+    );
+  }
+  await rename(join(outDir, runtimes[0]!), join(outDir, 'assets', runtimes[0]!));
+  await writeFile(worker, source.replace(reference, reference.replace('./', './assets/')));
 }
 
 /**
@@ -185,7 +184,7 @@ export function webApp(): Plugin[] {
   return [
     appIcons(),
     ...pwa.map((plugin) => ({ ...plugin, apply: isWebAppBuild })),
-    runtimeInAssets(),
-    precompress(),
+    lastStep('zelmor:worker-runtime-in-assets', runtimeInAssets),
+    lastStep('zelmor:precompress', writeBrotliCopies),
   ];
 }
