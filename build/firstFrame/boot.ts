@@ -25,6 +25,7 @@ import {
   type FrameHost,
   type FrameWaits,
 } from '../../src/app/firstFrameContract.ts';
+import { handOverEarlyRecords, readExistingRecords } from '../../src/platform/secureStoreWeb.ts';
 
 /** What the build knows and the script needs: the frame's views and the app's scripts. */
 export interface BootConfig {
@@ -306,8 +307,10 @@ function boot(config: BootConfig): void {
     document.addEventListener('readystatechange', parsed);
   };
   if (signedIn) {
-    // The person waits for their own data, which only the app can fetch: it loads at once.
+    // The person waits for their own data, which only the app can fetch: it loads at once,
+    // and the stored session is read meanwhile, while the main thread has nothing else to do.
     preload();
+    if (typeof indexedDB !== 'undefined') handOverEarlyRecords(readExistingRecords());
     whenParsed(go);
   } else {
     // The login screen is all there is to see: the app's script comes once it is on the screen,

@@ -92,3 +92,12 @@ export type FrameWaits = typeof FRAME_WAITS;
 export interface FrameHost extends HTMLElement {
   frameRoot?: () => ShadowRoot | null;
 }
+
+/** Where the web app keeps its session, sealed (IndexedDB: a database and its one store). */
+export const SECURE_STORE = { database: 'secure-store', store: 'records' } as const;
+/**
+ * The global through which the boot script hands the app the session's sealed records, read
+ * while the app's script is still on its way: a promise of every record by its name, or of
+ * undefined.
+ */
+export const EARLY_RECORDS = 'firstFrameRecords';

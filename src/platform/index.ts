@@ -6,7 +6,7 @@ import type { Location } from './location';
 import type { Messaging } from './messaging';
 import { webMessaging } from './messagingWeb';
 import { webPreferences } from './preferencesWeb';
-import { WebSecureStore, indexedDbRecords } from './secureStoreWeb';
+import { WebSecureStore, indexedDbRecords, takeEarlyRecords } from './secureStoreWeb';
 
 export type { Location, LocationPermission } from './location';
 
@@ -65,7 +65,7 @@ function createPlatform() {
         ? () => import('./secureStoreNative').then((m) => m.nativeSecureStore)
         : async () => {
             const web = new WebSecureStore(indexedDbRecords());
-            web.readAhead();
+            web.readAhead(takeEarlyRecords());
             return web;
           },
       store,

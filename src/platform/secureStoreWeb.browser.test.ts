@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexedDbRecords, WebSecureStore } from './secureStoreWeb';
+import { indexedDbRecords, readExistingRecords, WebSecureStore } from './secureStoreWeb';
 
 /** Everything the IndexedDB database holds, as the browser's storage inspector would see it. */
 async function rawContents(database: string): Promise<unknown[]> {
@@ -51,5 +51,20 @@ describe('WebSecureStore on IndexedDB', () => {
 
     await again.delete('access_token');
     expect(await again.read('access_token')).toBeUndefined();
+  });
+
+  it('reads every record before the app comes, and never makes a database that is not there', async () => {
+    const database = `secure-store-${crypto.randomUUID()}`;
+    expect(await readExistingRecords(database)).toBeUndefined();
+    const names = async () => (await indexedDB.databases()).map((db) => db.name);
+    expect(await names()).not.toContain(database);
+
+    // The app still makes it, with its store, at its first write.
+    await new WebSecureStore(indexedDbRecords(database)).write('access_token', token);
+    const records = await readExistingRecords(database);
+    expect([...(records?.keys() ?? [])].sort()).toEqual(['key', 'value:access_token']);
+    const restarted = new WebSecureStore(indexedDbRecords(database));
+    restarted.readAhead(Promise.resolve(records));
+    expect(await restarted.read('access_token')).toBe(token);
   });
 });

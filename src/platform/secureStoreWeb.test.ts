@@ -171,6 +171,17 @@ describe('WebSecureStore', () => {
       expect(await store.read('access_token')).toBe('renewed');
     });
 
+    it.each([
+      ['as the page read them', true, { one: 0, all: 0 }],
+      ['read again when the page could not', false, { one: 0, all: 1 }],
+    ])('takes the records %s', async (_case, pageRead, reads) => {
+      const records = await stored();
+      const store = new WebSecureStore(records);
+      store.readAhead(Promise.resolve(pageRead ? structuredClone(records.records) : undefined));
+      expect(await store.read('refresh_token')).toBe('refresh');
+      expect(records.reads).toEqual(reads);
+    });
+
     it('reads one by one when the read ahead fails', async () => {
       const records = await stored();
       records.failAll = true;

@@ -1,3 +1,4 @@
+import { EARLY_RECORDS, SECURE_STORE } from '../app/firstFrameContract.ts';
 import type { SecureStore } from './keyValue';
 
 /** Where the web store keeps its key and its sealed values; IndexedDB in the browser. */
@@ -15,7 +16,8 @@ interface Sealed {
 }
 
 const KEY_RECORD = 'key';
-const valueRecord = (key: string) => `value:${key}`;
+const VALUE_PREFIX = 'value:';
+const valueRecord = (key: string) => VALUE_PREFIX + key;
 
 function isSealed(value: unknown): value is Sealed {
   if (typeof value !== 'object' || value === null) return false;
@@ -30,25 +32,61 @@ function isSealed(value: unknown): value is Sealed {
  */
 export class WebSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | undefined;
-  /** The records as read ahead at start; each is taken from them once, until the first change. */
+  /**
+   * What was read ahead at start: the records, and each value opened. Each is taken from it
+   * once, and none after the first change.
+   */
   private early:
-    { records: Promise<Map<string, unknown> | undefined>; taken: Set<string> } | undefined;
+    | {
+        records: Promise<Map<string, unknown> | undefined>;
+        values: Promise<Map<string, Promise<string | undefined>> | undefined>;
+        taken: Set<string>;
+      }
+    | undefined;
 
   private readonly subtle = globalThis.crypto.subtle;
 
   constructor(private readonly records: VaultRecords) {}
 
   /**
-   * Reads every record now, in one go: a start reads the key and two tokens, each a round of
-   * its own through a main thread busy drawing the first screen.
+   * Reads every record now, in one go (or takes them as `read` answers them), and opens each
+   * value: a start reads the key and two tokens, each a round of its own through a main thread
+   * busy drawing the first screen.
    */
-  readAhead(): void {
+  readAhead(read?: Promise<Map<string, unknown> | undefined>): void {
+    if (this.early) return;
     // A failed read ahead leaves each record to a read of its own.
-    this.early ??= { records: this.records.all().catch(() => undefined), taken: new Set() };
+    const records = (read ?? Promise.resolve(undefined))
+      .catch(() => undefined)
+      .then((early) => early ?? this.records.all())
+      .catch(() => undefined);
+    const values = records.then((all) => {
+      if (!all) return undefined;
+      const opened = new Map<string, Promise<string | undefined>>();
+      for (const [name, sealed] of all) {
+        if (!name.startsWith(VALUE_PREFIX)) continue;
+        const key = name.slice(VALUE_PREFIX.length);
+        const value = this.open(key, sealed);
+        // A damaged value fails its own read, when asked for.
+        value.catch(() => {});
+        opened.set(key, value);
+      }
+      return opened;
+    });
+    this.early = { records, values, taken: new Set() };
   }
 
   async read(key: string): Promise<string | undefined> {
-    const sealed = await this.record(valueRecord(key));
+    const early = this.early;
+    if (early && !early.taken.has(valueRecord(key))) {
+      early.taken.add(valueRecord(key));
+      const values = await early.values;
+      if (values) return values.get(key);
+    }
+    return this.open(key, await this.records.get(valueRecord(key)));
+  }
+
+  private async open(key: string, sealed: unknown): Promise<string | undefined> {
     if (sealed === undefined) return undefined;
     if (!isSealed(sealed)) throw new Error(`stored value of ${key} is damaged`);
     const plain = await this.subtle.decrypt(
@@ -114,7 +152,10 @@ function label(key: string): Uint8Array<ArrayBuffer> {
 }
 
 /** One IndexedDB object store holding the key and the sealed values. */
-export function indexedDbRecords(database = 'secure-store', store = 'records'): VaultRecords {
+export function indexedDbRecords(
+  database: string = SECURE_STORE.database,
+  store: string = SECURE_STORE.store,
+): VaultRecords {
   let opened: Promise<IDBDatabase> | undefined;
 
   const open = (): Promise<IDBDatabase> => {
@@ -165,4 +206,57 @@ export function indexedDbRecords(database = 'secure-store', store = 'records'): 
       await run('readwrite', (objects) => one(objects.delete(name)));
     },
   };
+}
+
+/**
+ * Every record of an existing store, read without keeping the database open; undefined when
+ * there is none (it is never made here) or the read fails. For a page that reads them before
+ * the app's code has come.
+ */
+export function readExistingRecords(
+  database: string = SECURE_STORE.database,
+  store: string = SECURE_STORE.store,
+): Promise<Map<string, unknown> | undefined> {
+  return new Promise((resolve) => {
+    try {
+      const request = indexedDB.open(database, 1);
+      // A database that is not there yet is left to the app to make, with its store.
+      request.onupgradeneeded = () => request.transaction?.abort();
+      request.onerror = () => resolve(undefined);
+      request.onsuccess = () => {
+        const db = request.result;
+        const done = (records?: Map<string, unknown>) => {
+          db.close();
+          resolve(records);
+        };
+        try {
+          const objects = db.transaction(store, 'readonly').objectStore(store);
+          const names = objects.getAllKeys();
+          const values = objects.getAll();
+          values.onsuccess = () =>
+            done(new Map(names.result.map((name, i) => [String(name), values.result[i]])));
+          values.onerror = () => done();
+        } catch {
+          done();
+        }
+      };
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+type EarlyRecords = Promise<Map<string, unknown> | undefined>;
+
+/** Sets out for the app the records read before it came. */
+export function handOverEarlyRecords(records: EarlyRecords): void {
+  (globalThis as Record<string, unknown>)[EARLY_RECORDS] = records;
+}
+
+/** The records the page read before the app came, once; undefined when it read none. */
+export function takeEarlyRecords(): EarlyRecords | undefined {
+  const scope = globalThis as Record<string, unknown>;
+  const records = scope[EARLY_RECORDS] as EarlyRecords | undefined;
+  delete scope[EARLY_RECORDS];
+  return records;
 }
