@@ -15,6 +15,9 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/** Every record by its name, as read before the app came; undefined when it could not be. */
+type EarlyRecords = Promise<Map<string, unknown> | undefined>;
+
 const KEY_RECORD = 'key';
 const VALUE_PREFIX = 'value:';
 const valueRecord = (key: string) => VALUE_PREFIX + key;
@@ -38,7 +41,7 @@ export class WebSecureStore implements SecureStore {
    */
   private early:
     | {
-        records: Promise<Map<string, unknown> | undefined>;
+        records: EarlyRecords;
         values: Promise<Map<string, Promise<string | undefined>> | undefined>;
         taken: Set<string>;
       }
@@ -53,7 +56,7 @@ export class WebSecureStore implements SecureStore {
    * value: a start reads the key and two tokens, each a round of its own through a main thread
    * busy drawing the first screen.
    */
-  readAhead(read?: Promise<Map<string, unknown> | undefined>): void {
+  readAhead(read?: EarlyRecords): void {
     if (this.early) return;
     // A failed read ahead leaves each record to a read of its own.
     const records = (read ?? Promise.resolve(undefined))
@@ -216,7 +219,7 @@ export function indexedDbRecords(
 export function readExistingRecords(
   database: string = SECURE_STORE.database,
   store: string = SECURE_STORE.store,
-): Promise<Map<string, unknown> | undefined> {
+): EarlyRecords {
   return new Promise((resolve) => {
     try {
       const request = indexedDB.open(database, 1);
@@ -245,8 +248,6 @@ export function readExistingRecords(
     }
   });
 }
-
-type EarlyRecords = Promise<Map<string, unknown> | undefined>;
 
 /** Sets out for the app the records read before it came. */
 export function handOverEarlyRecords(records: EarlyRecords): void {
