@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { Context } from 'hono';
+import { accepts } from 'hono/accepts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,17 +60,17 @@ function pagePolicy(html: string): string | undefined {
 }
 
 /** Whether a request's Accept-Encoding takes brotli (named, or by `*`, and not at q=0). */
-export function takesBrotli(header: string | undefined): boolean {
-  let brotli: number | undefined;
-  let any: number | undefined;
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    if (name === 'br') brotli = weight;
-    else if (name === '*') any = weight;
-  }
-  return (brotli ?? any ?? 0) > 0;
+function takesBrotli(c: Context): boolean {
+  const taken = accepts(c, {
+    header: 'Accept-Encoding',
+    supports: ['br'],
+    default: '',
+    match: (list) => {
+      const weight = (name: string) => list.find((a) => a.type.toLowerCase() === name)?.q;
+      return (weight('br') ?? weight('*') ?? 0) > 0 ? 'br' : '';
+    },
+  });
+  return taken === 'br';
 }
 
 async function send(c: Context, path: string, cache: string): Promise<Response> {
@@ -77,7 +78,7 @@ async function send(c: Context, path: string, cache: string): Promise<Response> 
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const policy = type.startsWith('text/html') ? pagePolicy(body.toString('utf8')) : undefined;
   // The build writes a brotli copy beside each text file; the rest is gzipped as it goes out.
-  const compressed = takesBrotli(c.req.header('Accept-Encoding'))
+  const compressed = takesBrotli(c)
     ? await readFile(`${path}.br`).catch(() => undefined)
     : undefined;
   return c.body(new Uint8Array(compressed ?? body), 200, {
