@@ -154,6 +154,13 @@ function label(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
 }
 
+/** Every record of a store by its name, once the transaction of these two requests is done. */
+function everyRecord(objects: IDBObjectStore): () => Map<string, unknown> {
+  const names = objects.getAllKeys();
+  const values = objects.getAll();
+  return () => new Map(names.result.map((name, i) => [String(name), values.result[i]]));
+}
+
 /** One IndexedDB object store holding the key and the sealed values. */
 export function indexedDbRecords(
   database: string = SECURE_STORE.database,
@@ -196,12 +203,7 @@ export function indexedDbRecords(
 
   return {
     get: (name) => run('readonly', (objects) => one(objects.get(name))),
-    all: () =>
-      run('readonly', (objects) => {
-        const names = objects.getAllKeys();
-        const values = objects.getAll();
-        return () => new Map(names.result.map((name, i) => [String(name), values.result[i]]));
-      }),
+    all: () => run('readonly', everyRecord),
     put: async (name, value) => {
       await run('readwrite', (objects) => one(objects.put(value, name)));
     },
@@ -233,12 +235,11 @@ export function readExistingRecords(
           resolve(records);
         };
         try {
-          const objects = db.transaction(store, 'readonly').objectStore(store);
-          const names = objects.getAllKeys();
-          const values = objects.getAll();
-          values.onsuccess = () =>
-            done(new Map(names.result.map((name, i) => [String(name), values.result[i]])));
-          values.onerror = () => done();
+          const transaction = db.transaction(store, 'readonly');
+          const records = everyRecord(transaction.objectStore(store));
+          transaction.oncomplete = () => done(records());
+          transaction.onerror = () => done();
+          transaction.onabort = () => done();
         } catch {
           done();
         }
