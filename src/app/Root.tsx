@@ -2,13 +2,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { handOverFirstFrame, sessionStored, type TopScreen } from '@/app/firstFrame';
 import { useAppState } from '@/ui/AppScope';
 import { lazyModule } from './lazyModule';
+import { loginModule as login } from './loginModule';
 import { Starting } from './Starting';
 
 // Each top-level screen comes with its own code: the login screen's fields are not needed to
 // start with a session, nor the frame without one. The one a start goes to loads at once, fetched
 // beside the entry; the frame otherwise after a sign-in.
 const signedIn = lazyModule(() => import('./SignedIn'));
-const login = lazyModule(() => import('@/ui/screens/auth/LoginScreen'));
 if (sessionStored()) signedIn.load();
 else login.load();
 

@@ -6,6 +6,7 @@ import { loadOverlays } from '@/ui/nav/layers';
 import { NavProvider } from '@/ui/navigation';
 import { Shell } from '@/ui/screens/shell/Shell';
 import { lazyModule } from './lazyModule';
+import { loginModule } from './loginModule';
 import { Starting } from './Starting';
 
 // Only a new account's first sign-in shows it: its fields are not needed to start.
@@ -27,7 +28,7 @@ export default function SignedIn({ forcedPasswordChange }: { forcedPasswordChang
     () =>
       whenIdle(() => {
         void loadMessageBar().catch(() => {});
-        void import('@/ui/screens/auth/LoginScreen').catch(() => {});
+        loginModule.load();
       }),
     [],
   );
